@@ -1,0 +1,1 @@
+// In-memory stand-ins for native modules that cannot run in Node.
