@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { TextButton } from '@/components/TextButton';
+
+export const BARCODE_SCAN_ERROR_TOAST = 'barcodeScanError';
+
+/** Shows the scan-error toast at the bottom until "Close" is pressed or a screen hides it. */
+export function showBarcodeScanErrorToast(text1: string, onHide?: () => void): void {
+  Toast.show({ type: BARCODE_SCAN_ERROR_TOAST, text1, position: 'bottom', autoHide: false, onHide });
+}
+
+export function hideToast(): void {
+  Toast.hide();
+}
+
+const toastConfig: ToastConfig = {
+  [BARCODE_SCAN_ERROR_TOAST]: ({ text1 }) => (
+    <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="barcode-scan-error-toast">
+      <Text style={styles.text}>{text1}</Text>
+      <TextButton text="Close" onPress={() => Toast.hide()} textStyle={styles.closeText} />
+    </View>
+  ),
+};
+
+export default function ToastMessage() {
+  return <Toast config={toastConfig} />;
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: '90%',
+    backgroundColor: 'black',
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  text: { color: 'white', fontSize: 14, marginBottom: 6 },
+  closeText: { color: 'white' },
+});

@@ -1,0 +1,46 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { Consignment } from '@/api/types';
+import type { ScanActionType } from '@/common/Constants';
+
+export interface ScanActionParams {
+  scanActionType: ScanActionType;
+}
+
+export type HomeStackParamList = {
+  Home: undefined;
+  ScanItem: ScanActionParams;
+  ConfirmItemList: ScanActionParams;
+  ItemActionSuccess: ScanActionParams;
+  ItemActionFailed: ScanActionParams;
+  ParcelWithMe: undefined;
+  TransactionHistory: undefined;
+  /** Missing after a browser reload: the record and the token never go into the address bar. */
+  ConsignmentDetails: { details: Consignment; accessToken: string } | undefined;
+};
+
+export type MainStackParamList = {
+  Splash: undefined;
+  Login: undefined;
+  ResetPassword: undefined;
+  ResetSuccess: undefined;
+  HomeStack: NavigatorScreenParams<HomeStackParamList> | undefined;
+};
+
+export type MainStackScreenProps<Route extends keyof MainStackParamList> = NativeStackScreenProps<
+  MainStackParamList,
+  Route
+>;
+export type HomeStackScreenProps<Route extends keyof HomeStackParamList> = NativeStackScreenProps<
+  HomeStackParamList,
+  Route
+>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends MainStackParamList {}
+  }
+}

@@ -1,0 +1,45 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { secureStorage } from '@/platform/secureStorage';
+
+import { ASYNC_STORAGE } from './Constants';
+
+/** Keys whose values are secrets: they live in the platform's secure storage, not in plain storage. */
+const SECURE_KEYS: ReadonlySet<string> = new Set([ASYNC_STORAGE.ACCESS_TOKEN]);
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The app's only door to persistent storage. Values go in as JSON text; failures are logged, never thrown. */
+export default class AsyncStorageHelper {
+  static async storeData(key: string, value: unknown): Promise<void> {
+    try {
+      const jsonValue = JSON.stringify(value);
+      if (SECURE_KEYS.has(key)) {
+        await secureStorage.setItem(key, jsonValue);
+      } else {
+        await AsyncStorage.setItem(key, jsonValue);
+      }
+    } catch (error) {
+      console.log('Error when storing data : ' + errorText(error));
+    }
+  }
+
+  static async getData(key: string): Promise<string | null> {
+    try {
+      return SECURE_KEYS.has(key) ? await secureStorage.getItem(key) : await AsyncStorage.getItem(key);
+    } catch (error) {
+      console.log('Error when getting data : ' + errorText(error));
+      return null;
+    }
+  }
+
+  /** Removes every key the app stored. A failure rejects the returned promise; callers don't wait for it. */
+  static async clearAllData(): Promise<void> {
+    const keys = await AsyncStorage.getAllKeys();
+    await AsyncStorage.multiRemove(keys);
+    await Promise.all([...SECURE_KEYS].map((key) => secureStorage.removeItem(key)));
+    console.log('Async Storage data cleared');
+  }
+}

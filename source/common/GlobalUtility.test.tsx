@@ -1,0 +1,180 @@
+import { Alert, type AlertButton } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from '@testing-library/react-native';
+
+import { updateAccessToken, resetReduxState } from '@/app/store/actions';
+import { initialState } from '@/app/store/reducer';
+import { focusedRoutePath, renderWithProviders } from '@test/renderWithProviders';
+
+import AsyncStorageHelper from './AsyncStorageHelper';
+import GlobalUtility from './GlobalUtility';
+
+const CUSTODY_TYPES = [
+  'logistic_item_received',
+  'item_pickup_delivery',
+  'item_collection',
+  'item_received',
+  'third_party_item_received',
+] as const;
+
+describe('label tables', () => {
+  it.each([
+    ['mapScanTypeToTitleLabel', 'view_item_details', 'SCAN FOR CONSIGNMENT DETAILS'],
+    ['mapScanTypeToTitleLabel', 'item_pickup_delivery', 'SCAN ITEM FOR DELIVERY'],
+    ['mapScanTypeToSubTitleLabel', 'logistic_item_received', '-LOGISTIC-'],
+    ['mapScanTypeToSubTitleLabel', 'third_party_item_received', '-3RD PARTY-'],
+    ['mapScanTypeToActionLabel', 'item_collection', 'picked up'],
+    ['mapScanTypeToButtonText', 'item_received', 'CONFIRM RECEIVE OF ITEMS'],
+    ['mapScanTypeToListingLabel', 'item_collection', 'ITEM COLLECTION LISTING'],
+    ['mapScanTypeToSuccessLabel', 'item_pickup_delivery', 'ITEM PICKED UP SUCCESSFULLY'],
+    ['mapScanTypeToFailedLabel', 'third_party_item_received', 'ITEM RECEIVED UNSUCCESSFUL'],
+    ['mapScanTypeToLogisticRole', 'item_received', 12],
+    ['mapScanTypeToConsignmentStatus', 'item_collection', 'Transit'],
+    ['mapScanStatusToLabel', 'failed', 'Failed'],
+    ['mapScanStatusToColor', 'success', '#55AC68'],
+    ['mapScanStatusToColor', 'failed', '#DA615C'],
+  ] as const)('%s(%s) is %j', (operation, key, expected) => {
+    expect(GlobalUtility[operation](key)).toBe(expected);
+  });
+
+  it.each(['item_pickup_delivery', 'item_collection', 'item_received', 'view_item_details'])(
+    'gives no subtitle for %s',
+    (type) => expect(GlobalUtility.mapScanTypeToSubTitleLabel(type)).toBeUndefined(),
+  );
+
+  it.each(['', 'ITEM_RECEIVED', 'constructor', '__proto__', 'toString'])('gives nothing for the unknown key %j', (key) => {
+    expect(GlobalUtility.mapScanTypeToTitleLabel(key)).toBeUndefined();
+    expect(GlobalUtility.mapScanStatusToLabel(key)).toBeUndefined();
+    expect(GlobalUtility.mapScanTypeToLogisticRole(key)).toBeUndefined();
+  });
+});
+
+describe('validateRolesAgainstActionType', () => {
+  it.each([
+    ['numbers', [{ id: 9 }, { id: 12 }]],
+    ['digit texts', [{ id: '9' }, { id: '12' }]],
+  ])('with role ids 9 and 12 as %s allows exactly the two receipts', (_kind, roles) => {
+    const allowed = CUSTODY_TYPES.filter((type) => GlobalUtility.validateRolesAgainstActionType(type, roles));
+    expect(allowed).toEqual(['logistic_item_received', 'item_received']);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['no list', null],
+    ['a missing list', undefined],
+  ])('refuses every custody action with %s', (_case, roles) => {
+    expect(CUSTODY_TYPES.some((type) => GlobalUtility.validateRolesAgainstActionType(type, roles))).toBe(false);
+  });
+
+  it('refuses the look-up type, which has no role', () => {
+    expect(GlobalUtility.validateRolesAgainstActionType('view_item_details', [{ id: 9 }])).toBe(false);
+  });
+});
+
+describe('small utilities', () => {
+  it.each([
+    [null, true],
+    [undefined, true],
+    [{}, true],
+    [[], false],
+    [{ a: 1 }, false],
+    ['', false],
+    [0, false],
+    [new Date(0), false],
+  ])('isObjectEmpty(%p) is %p', (value, expected) => {
+    expect(GlobalUtility.isObjectEmpty(value)).toBe(expected);
+  });
+
+  it('groupByKey keeps first-seen group order and list order, skipping items without the field', () => {
+    const items = [
+      { day: 'A', n: 1 },
+      { n: 2 },
+      { day: 'B', n: 3 },
+      { day: 'A', n: 4 },
+      { day: '__proto__', n: 5 },
+    ];
+    const groups = GlobalUtility.groupByKey(items, 'day');
+    expect(Object.keys(groups)).toEqual(['A', 'B', '__proto__']);
+    expect(groups.A.map((item) => item.n)).toEqual([1, 4]);
+    expect(groups.B.map((item) => item.n)).toEqual([3]);
+    expect(Object.getPrototypeOf(groups)).toBe(Object.prototype);
+  });
+
+  it.each([
+    [320, 10, 10],
+    [360, 10, 11],
+    [360, 14, 16],
+    [480, 9, 14],
+    [352, 5, 6],
+  ])('normalize on a %p-point screen turns %p into %p', (width, size, expected) => {
+    jest.isolateModules(() => {
+      const { Dimensions } = require('react-native');
+      jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 800, scale: 1, fontScale: 1 });
+      expect(require('./GlobalUtility').default.normalize(size)).toBe(expected);
+    });
+  });
+});
+
+describe('session expiry', () => {
+  function pressAlertButton(text: string) {
+    const call = jest.mocked(Alert.alert).mock.calls.at(-1)!;
+    const button = (call[2] as AlertButton[]).find((candidate) => candidate.text === text)!;
+    act(() => button.onPress!());
+  }
+
+  async function renderSignedInScreen() {
+    await AsyncStorageHelper.storeData('access_token', 'tkn');
+    await AsyncStorageHelper.storeData('user_details', { staff: {} });
+    const view = renderWithProviders(undefined, {
+      state: { accessToken: 'tkn' },
+      navigationState: {
+        routes: [{ name: 'HomeStack', state: { routes: [{ name: 'Home' }, { name: 'ParcelWithMe' }] } }],
+      },
+    });
+    return view;
+  }
+
+  beforeEach(async () => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await AsyncStorage.clear();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('changes nothing while the alert is open', async () => {
+    const { navigation, store } = await renderSignedInScreen();
+    const reset = jest.fn();
+    GlobalUtility.handleBadAccessToken(navigation as never, reset);
+    expect(Alert.alert).toHaveBeenCalledWith('Session Expired', 'Please login again', [expect.objectContaining({ text: 'Ok' })], expect.anything());
+    expect(reset).not.toHaveBeenCalled();
+    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ParcelWithMe']);
+    expect(store.getState().accessToken).toBe('tkn');
+    await expect(AsyncStorageHelper.getData('access_token')).resolves.toBe('"tkn"');
+  });
+
+  it.each([
+    ['clearing works', false],
+    ['clearing fails', true],
+  ])('"Ok" resets state and navigation to Login alone when %s', async (_case, clearingFails) => {
+    if (clearingFails) jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('locked'));
+    const { navigation, store } = await renderSignedInScreen();
+    GlobalUtility.handleBadAccessToken(navigation as never, () => store.dispatch(resetReduxState()));
+    pressAlertButton('Ok');
+
+    expect(store.getState()).toEqual(initialState);
+    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['Login']);
+    await act(async () => undefined);
+    if (!clearingFails) await expect(AsyncStorageHelper.getData('user_details')).resolves.toBeNull();
+  });
+
+  it('is safe to run twice, ending in the same state', async () => {
+    const { navigation, store } = await renderSignedInScreen();
+    store.dispatch(updateAccessToken('tkn'));
+    GlobalUtility.handleBadAccessToken(navigation as never, () => store.dispatch(resetReduxState()));
+    GlobalUtility.handleBadAccessToken(navigation as never, () => store.dispatch(resetReduxState()));
+    pressAlertButton('Ok');
+    pressAlertButton('Ok');
+    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['Login']);
+    expect(store.getState()).toEqual(initialState);
+  });
+});

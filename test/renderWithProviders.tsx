@@ -1,0 +1,50 @@
+import type { ReactElement } from 'react';
+import { NavigationContainer, createNavigationContainerRef, type InitialState } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import MainStack from '@/app/navigation/MainStack';
+import type { MainStackParamList } from '@/app/navigation/types';
+import { createAppStore, type AppStore } from '@/app/store/store';
+import type { AppState } from '@/app/store/types';
+import ToastMessage from '@/app/ToastMessage';
+import { AlertHost } from '@/platform/alert';
+
+export interface RenderWithProvidersOptions {
+  /** A store to share between renders; otherwise a new one from `state`. */
+  store?: AppStore;
+  state?: Partial<AppState>;
+  /** Where the app's own stacks start, when no `ui` is given. Defaults to the splash screen. */
+  navigationState?: InitialState;
+}
+
+/**
+ * Renders `ui`, or the app's real navigation stacks when `ui` is omitted, inside the store, a navigation
+ * container and the toast host. `navigation` is the container's ref, for reading or driving the stacks.
+ */
+export function renderWithProviders(ui?: ReactElement, options: RenderWithProvidersOptions = {}) {
+  const store = options.store ?? createAppStore(options.state);
+  const navigation = createNavigationContainerRef<MainStackParamList>();
+  const result = render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigation} initialState={ui ? undefined : options.navigationState}>
+        {ui ?? <MainStack />}
+      </NavigationContainer>
+      <ToastMessage />
+      <AlertHost />
+    </Provider>,
+  );
+  return { ...result, store, navigation };
+}
+
+/** The route names from the outermost stack down to the focused screen. */
+export function focusedRoutePath(navigation: ReturnType<typeof createNavigationContainerRef>): string[] {
+  const names: string[] = [];
+  let state = navigation.getRootState() as InitialState | undefined;
+  while (state) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    names.push(route.name);
+    state = route.state as InitialState | undefined;
+  }
+  return names;
+}
