@@ -1,0 +1,24 @@
+/** The app's palette. Names are kept as the screens already use them, typo included. */
+export const Colors = {
+  GREY_TEXT_BORDER: '#D8DFE8',
+  LIGHT_GREY_TEXT_BORDER: '#C2C2C2',
+  GREY_LINE_SEPARTOR: '#EAEAEA',
+  BLACK_BORDER_COLOR: '#000000',
+  WHITE_BACKGROUND_COLOR: '#FFFFFF',
+  BLUE_BUTTON_BACKGROUND: '#2E68F6',
+  DARK_BLUE_BUTTON_BACKGROUND: '#2D6AC7',
+  GREEN_BUTTON_BACKGROUND: '#55AC68',
+  ORANGE_BUTTON_BACKGROUND: '#E69D59',
+  RED_BUTTON_BACKGROUND: '#DA615C',
+  GREY_BACKGROUND: '#F6F6F6',
+  /** Black at one third opacity (#RGBA form). */
+  MODAL_BACKGROUND: '#0005',
+  DARK_TEXT_COLOR: '#7F858D',
+  DARK_GREY_TEXT_COLOR: '#4F4F4F',
+  BLACK_TEXT_COLOR: '#202020',
+  GREY_TEXT_COLOR: '#999999',
+  LIGHTGREY_TEXT_COLOR: '#C7C7C7',
+  GREY_PLACEHOLDER_COLOR: '#B3B6BA',
+} as const;
+
+export type ColorName = keyof typeof Colors;
