@@ -16,7 +16,12 @@ export function hideToast(): void {
 
 const toastConfig: ToastConfig = {
   [BARCODE_SCAN_ERROR_TOAST]: ({ text1 }) => (
-    <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="barcode-scan-error-toast">
+    <View
+      style={styles.box}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="barcode-scan-error-toast"
+    >
       <Text style={styles.text}>{text1}</Text>
       <TextButton text="Close" onPress={() => Toast.hide()} textStyle={styles.closeText} />
     </View>

@@ -32,16 +32,34 @@ describe('AsyncStorageHelper', () => {
   });
 
   it.each([
-    ['storeData', 'access_token', () => jest.mocked(SecureStore.setItemAsync), 'Error when storing data : disk full'],
-    ['storeData', 'user_details', () => jest.mocked(AsyncStorage.setItem), 'Error when storing data : disk full'],
-    ['getData', 'access_token', () => jest.mocked(SecureStore.getItemAsync), 'Error when getting data : disk full'],
-  ] as const)('%s of %s logs exactly one line on failure and throws nothing', async (operation, key, target, line) => {
-    target().mockRejectedValueOnce(new Error('disk full'));
-    const result =
-      operation === 'storeData' ? AsyncStorageHelper.storeData(key, 'v') : AsyncStorageHelper.getData(key);
-    await expect(result).resolves.toBeFalsy();
-    expect(log.mock.calls).toEqual([[line]]);
-  });
+    [
+      'storeData',
+      'access_token',
+      () => jest.mocked(SecureStore.setItemAsync),
+      'Error when storing data : disk full',
+    ],
+    [
+      'storeData',
+      'user_details',
+      () => jest.mocked(AsyncStorage.setItem),
+      'Error when storing data : disk full',
+    ],
+    [
+      'getData',
+      'access_token',
+      () => jest.mocked(SecureStore.getItemAsync),
+      'Error when getting data : disk full',
+    ],
+  ] as const)(
+    '%s of %s logs exactly one line on failure and throws nothing',
+    async (operation, key, target, line) => {
+      target().mockRejectedValueOnce(new Error('disk full'));
+      const result =
+        operation === 'storeData' ? AsyncStorageHelper.storeData(key, 'v') : AsyncStorageHelper.getData(key);
+      await expect(result).resolves.toBeFalsy();
+      expect(log.mock.calls).toEqual([[line]]);
+    },
+  );
 
   it('clear-all empties both keys and says so', async () => {
     await AsyncStorageHelper.storeData('access_token', 'tkn');

@@ -2,7 +2,7 @@ import { Alert, type AlertButton } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 
-import { updateAccessToken, resetReduxState } from '@/app/store/actions';
+import { resetReduxState } from '@/app/store/actions';
 import { initialState } from '@/app/store/reducer';
 import { focusedRoutePath, renderWithProviders } from '@test/renderWithProviders';
 
@@ -42,11 +42,14 @@ describe('label tables', () => {
     (type) => expect(GlobalUtility.mapScanTypeToSubTitleLabel(type)).toBeUndefined(),
   );
 
-  it.each(['', 'ITEM_RECEIVED', 'constructor', '__proto__', 'toString'])('gives nothing for the unknown key %j', (key) => {
-    expect(GlobalUtility.mapScanTypeToTitleLabel(key)).toBeUndefined();
-    expect(GlobalUtility.mapScanStatusToLabel(key)).toBeUndefined();
-    expect(GlobalUtility.mapScanTypeToLogisticRole(key)).toBeUndefined();
-  });
+  it.each(['', 'ITEM_RECEIVED', 'constructor', '__proto__', 'toString'])(
+    'gives nothing for the unknown key %j',
+    (key) => {
+      expect(GlobalUtility.mapScanTypeToTitleLabel(key)).toBeUndefined();
+      expect(GlobalUtility.mapScanStatusToLabel(key)).toBeUndefined();
+      expect(GlobalUtility.mapScanTypeToLogisticRole(key)).toBeUndefined();
+    },
+  );
 });
 
 describe('validateRolesAgainstActionType', () => {
@@ -63,7 +66,9 @@ describe('validateRolesAgainstActionType', () => {
     ['no list', null],
     ['a missing list', undefined],
   ])('refuses every custody action with %s', (_case, roles) => {
-    expect(CUSTODY_TYPES.some((type) => GlobalUtility.validateRolesAgainstActionType(type, roles))).toBe(false);
+    expect(CUSTODY_TYPES.some((type) => GlobalUtility.validateRolesAgainstActionType(type, roles))).toBe(
+      false,
+    );
   });
 
   it('refuses the look-up type, which has no role', () => {
@@ -116,8 +121,8 @@ describe('small utilities', () => {
 });
 
 describe('session expiry', () => {
-  function pressAlertButton(text: string) {
-    const call = jest.mocked(Alert.alert).mock.calls.at(-1)!;
+  function pressAlertButton(text: string, alertIndex = -1) {
+    const call = jest.mocked(Alert.alert).mock.calls.at(alertIndex)!;
     const button = (call[2] as AlertButton[]).find((candidate) => candidate.text === text)!;
     act(() => button.onPress!());
   }
@@ -145,7 +150,12 @@ describe('session expiry', () => {
     const { navigation, store } = await renderSignedInScreen();
     const reset = jest.fn();
     GlobalUtility.handleBadAccessToken(navigation as never, reset);
-    expect(Alert.alert).toHaveBeenCalledWith('Session Expired', 'Please login again', [expect.objectContaining({ text: 'Ok' })], expect.anything());
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Session Expired',
+      'Please login again',
+      [expect.objectContaining({ text: 'Ok' })],
+      expect.anything(),
+    );
     expect(reset).not.toHaveBeenCalled();
     expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ParcelWithMe']);
     expect(store.getState().accessToken).toBe('tkn');
@@ -169,11 +179,10 @@ describe('session expiry', () => {
 
   it('is safe to run twice, ending in the same state', async () => {
     const { navigation, store } = await renderSignedInScreen();
-    store.dispatch(updateAccessToken('tkn'));
     GlobalUtility.handleBadAccessToken(navigation as never, () => store.dispatch(resetReduxState()));
     GlobalUtility.handleBadAccessToken(navigation as never, () => store.dispatch(resetReduxState()));
-    pressAlertButton('Ok');
-    pressAlertButton('Ok');
+    pressAlertButton('Ok', 0);
+    pressAlertButton('Ok', 1);
     expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['Login']);
     expect(store.getState()).toEqual(initialState);
   });

@@ -1,6 +1,7 @@
 import { Dimensions } from 'react-native';
-import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import { resetToLogin } from '@/app/navigation/navigate';
 import { Colors } from '@/components/Colors';
 import { showTitledAlert } from '@/platform/alert';
 
@@ -155,8 +156,7 @@ export default class GlobalUtility {
     GlobalUtility.showAcknowledgmentAlert('Session Expired', 'Please login again', () => {
       AsyncStorageHelper.clearAllData().catch(() => undefined);
       resetReduxState();
-      // A stack without "Login" hands the reset to its parent, so the whole history becomes one screen.
-      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+      resetToLogin(navigation);
     });
   }
 }

@@ -38,7 +38,6 @@ export type HomeStackScreenProps<Route extends keyof HomeStackParamList> = Nativ
 >;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends MainStackParamList {}

@@ -24,7 +24,11 @@ describe('reducer', () => {
   it.each([
     ['update_user_details', { type: 'update_user_details', value: profile }, { userDetails: profile }],
     ['update_access_token', { type: 'update_access_token', value: 'tkn' }, { accessToken: 'tkn' }],
-    ['UPDATE_CURR_SCANNED_ITEMS', { type: 'UPDATE_CURR_SCANNED_ITEMS', value: items }, { currScannedItems: items }],
+    [
+      'UPDATE_CURR_SCANNED_ITEMS',
+      { type: 'UPDATE_CURR_SCANNED_ITEMS', value: items },
+      { currScannedItems: items },
+    ],
   ])('%s sets only its field', (_type, action, changed) => {
     const next = reducer(initialState, action as never);
     expect(next).toEqual({ ...initialState, ...changed });
