@@ -1,0 +1,12 @@
+import { StyleSheet } from 'react-native';
+
+import { Colors } from '@/components/Colors';
+
+export const GlobalStyles = StyleSheet.create({
+  /** The outermost area of a screen. */
+  standardContainer: { flex: 1, backgroundColor: Colors.WHITE_BACKGROUND_COLOR },
+  /** Applied to the safe-area view inside `standardContainer`. */
+  safeAreaContainer: { flex: 1, marginHorizontal: 10 },
+  standardText: { fontSize: 13, color: Colors.DARK_GREY_TEXT_COLOR, lineHeight: 20 },
+  title: { fontFamily: 'Cairo-Regular', fontSize: 25, color: '#857F7F' },
+});
