@@ -9,6 +9,8 @@ import type { TestContext } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_SSO_CLIENT_ID } from '../server/index';
+
 import { chromiumArgs } from './browser';
 
 export const APP_URL = requiredEnv('E2E_APP_URL');
@@ -114,4 +116,41 @@ export async function alertText(page: Page): Promise<string> {
 
 export async function pressAlertButton(page: Page, name: string): Promise<void> {
   await page.getByRole('alertdialog').getByRole('button', { name, exact: true }).click();
+}
+
+/** Signs in over the wire (SSO, then the logistics login) and returns the access token. */
+export async function fetchAccessToken(email: string, password = DEFAULT_DEMO_PASSWORD): Promise<string> {
+  const authorization = await fetch(`${SSO_URL}/sso/authorization`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Origin: APP_URL },
+    body: JSON.stringify({ client_id: DEFAULT_SSO_CLIENT_ID, email, password }),
+  }).then((response) => response.json());
+  assert.equal(authorization.code, 200, `SSO refused ${email}: ${authorization.message}`);
+  const login = await fetch(`${APP_URL}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ code: authorization.data.code }),
+  }).then((response) => response.json());
+  assert.ok(login.access_token, `login refused ${email}: ${login.error_message}`);
+  return login.access_token;
+}
+
+/**
+ * Opens the app already signed in as `email`: the token is put where the app keeps it before the first
+ * script runs, so the splash screen restores the session. Returns the token.
+ */
+export async function openSignedIn(page: Page, email: string): Promise<string> {
+  const token = await fetchAccessToken(email);
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!window.sessionStorage.getItem('e2e-signed-in')) {
+        window.sessionStorage.setItem('e2e-signed-in', '1');
+        window.localStorage.setItem(key, value);
+      }
+    },
+    ['access_token', JSON.stringify(token)],
+  );
+  await page.goto(APP_URL);
+  await page.waitForURL(/\/home$/);
+  return token;
 }

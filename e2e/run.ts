@@ -30,16 +30,18 @@ function freePort(): Promise<number> {
 
 async function main() {
   const chromium = findChromium();
-  const [apiPort, ssoPort] = [await freePort(), await freePort()];
+  // Fixed ports (E2E_API_PORT, E2E_SSO_PORT) let a later run reuse the build; by default any free ones.
+  const apiPort = Number(process.env.E2E_API_PORT) || (await freePort());
+  const ssoPort = Number(process.env.E2E_SSO_PORT) || (await freePort());
   const apiUrl = `http://${HOST}:${apiPort}`;
   const ssoUrl = `http://${HOST}:${ssoPort}`;
-  const webRoot = join(projectRoot, 'e2e/.build/web');
+  const webRoot = join(projectRoot, `e2e/.build/web-${apiPort}`);
   const buildEnv = {
     ...appBuildEnv({ apiUrl, ssoUrl }, DEFAULT_SSO_CLIENT_ID),
     // Short enough that a flow can wait out the client's own timeout.
     EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.E2E_REQUEST_TIMEOUT_MS ?? '4000',
   };
-  buildWebApp(webRoot, buildEnv);
+  buildWebApp(webRoot, buildEnv, { cacheDir: join(projectRoot, `e2e/.build/metro-${apiPort}`) });
 
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'));
   const servers = await startServers({

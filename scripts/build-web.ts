@@ -3,7 +3,7 @@
  * settings and no source is newer than it. Used by `npm start`, the browser tests and `npm run build:web`.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const projectRoot = join(__dirname, '..');
@@ -18,25 +18,52 @@ function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;
-  return readdirSync(path).reduce((newest, name) => Math.max(newest, newestMtime(join(path, name))), stat.mtimeMs);
+  return readdirSync(path).reduce(
+    (newest, name) => Math.max(newest, newestMtime(join(path, name))),
+    stat.mtimeMs,
+  );
+}
+
+function builtSettings(outDir: string): string | undefined {
+  const stampPath = join(outDir, STAMP_FILE);
+  return existsSync(stampPath) ? readFileSync(stampPath, 'utf8') : undefined;
 }
 
 export function isWebBuildCurrent(outDir: string, env: WebBuildEnv): boolean {
-  const stampPath = join(outDir, STAMP_FILE);
-  if (!existsSync(stampPath) || !existsSync(join(outDir, 'index.html'))) return false;
-  if (readFileSync(stampPath, 'utf8') !== JSON.stringify(env)) return false;
-  const built = statSync(stampPath).mtimeMs;
+  if (!existsSync(join(outDir, 'index.html')) || builtSettings(outDir) !== JSON.stringify(env)) return false;
+  const built = statSync(join(outDir, STAMP_FILE)).mtimeMs;
   return WATCHED.every((entry) => newestMtime(join(projectRoot, entry)) <= built);
 }
 
-export function buildWebApp(outDir: string, env: WebBuildEnv, { force = false } = {}): void {
+export interface BuildWebOptions {
+  force?: boolean;
+  /** Where Metro keeps its cache; separate folders let several builds run at once. */
+  cacheDir?: string;
+}
+
+export function buildWebApp(
+  outDir: string,
+  env: WebBuildEnv,
+  { force = false, cacheDir }: BuildWebOptions = {},
+): void {
   if (!force && isWebBuildCurrent(outDir, env)) return;
   console.log(`Building the web app into ${outDir} …`);
-  const result = spawnSync(
-    join(projectRoot, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    { cwd: projectRoot, stdio: 'inherit', env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' } },
-  );
+  // Settings are inlined at transform time, so a cache made with other settings must not be reused.
+  const settingsChanged = builtSettings(outDir) !== JSON.stringify(env);
+  const args = [
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    outDir,
+    ...(settingsChanged ? ['--clear'] : []),
+  ];
+  if (cacheDir) mkdirSync(cacheDir, { recursive: true });
+  const result = spawnSync(join(projectRoot, 'node_modules/.bin/expo'), args, {
+    cwd: projectRoot,
+    stdio: 'inherit',
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', ...(cacheDir ? { TMPDIR: cacheDir } : {}) },
+  });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
   writeFileSync(join(outDir, STAMP_FILE), JSON.stringify(env));
 }

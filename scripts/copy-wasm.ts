@@ -8,7 +8,10 @@ import { dirname, join } from 'node:path';
 const root = join(__dirname, '..');
 const wasmFiles = [
   { from: 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm', to: 'public/zxing_reader.wasm' },
-  { from: 'node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm', to: 'public/dotlottie-player.wasm' },
+  {
+    from: 'node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm',
+    to: 'public/dotlottie-player.wasm',
+  },
 ];
 
 for (const { from, to } of wasmFiles) {
