@@ -1,0 +1,166 @@
+/**
+ * Server addresses, the SSO client identifier and the other build settings, with the path fragments and
+ * result codes that every request is composed from.
+ *
+ * Each setting is read through a literal `process.env.EXPO_PUBLIC_…` reference: those are the only ones the
+ * bundler inlines. Unset settings fall back to the local development server.
+ */
+
+/** The development server's own client identifier (not a secret: every sign-in sends it). */
+const DEV_SSO_CLIENT_ID = 'DevClientId0123456789abcdefghijklmnopqrstuvwxyzAB';
+
+function settingOr(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export const API_SETTING_ENV_NAMES = {
+  API_BASE_URL: 'EXPO_PUBLIC_API_BASE_URL',
+  SSO_API_URL: 'EXPO_PUBLIC_SSO_API_URL',
+  SSO_BASE_URL: 'EXPO_PUBLIC_SSO_BASE_URL',
+  SSO_CLIENT_ID: 'EXPO_PUBLIC_SSO_CLIENT_ID',
+  REQUEST_TIMEOUT_MS: 'EXPO_PUBLIC_API_REQUEST_TIMEOUT_MS',
+  LOGISTIC_RECEIVER_NRIC: 'EXPO_PUBLIC_LOGISTIC_RECEIVER_NRIC',
+  LOGISTIC_RECEIVER_NAME: 'EXPO_PUBLIC_LOGISTIC_RECEIVER_NAME',
+  LOGISTIC_RECEIVER_CONTACT: 'EXPO_PUBLIC_LOGISTIC_RECEIVER_CONTACT',
+} as const;
+
+export interface APISettings {
+  API_BASE_URL: string;
+  SSO_API_URL: string;
+  SSO_BASE_URL: string;
+  SSO_CLIENT_ID: string;
+  /** A request with no answer within this many milliseconds ends as a failure. */
+  REQUEST_TIMEOUT_MS: number;
+  /** The fixed receiver sent with every logistic receipt. */
+  LOGISTIC_RECEIVER_NRIC: string;
+  LOGISTIC_RECEIVER_NAME: string;
+  LOGISTIC_RECEIVER_CONTACT: string;
+}
+
+const settings: APISettings = {
+  API_BASE_URL: settingOr(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:8080/api/'),
+  SSO_API_URL: settingOr(process.env.EXPO_PUBLIC_SSO_API_URL, 'http://127.0.0.1:8090/sso/'),
+  SSO_BASE_URL: settingOr(process.env.EXPO_PUBLIC_SSO_BASE_URL, 'http://127.0.0.1:8090'),
+  SSO_CLIENT_ID: settingOr(process.env.EXPO_PUBLIC_SSO_CLIENT_ID, DEV_SSO_CLIENT_ID),
+  REQUEST_TIMEOUT_MS: Number(settingOr(process.env.EXPO_PUBLIC_API_REQUEST_TIMEOUT_MS, '30000')),
+  LOGISTIC_RECEIVER_NRIC: settingOr(process.env.EXPO_PUBLIC_LOGISTIC_RECEIVER_NRIC, '000000-00-0000'),
+  LOGISTIC_RECEIVER_NAME: settingOr(process.env.EXPO_PUBLIC_LOGISTIC_RECEIVER_NAME, 'Logistics Department'),
+  LOGISTIC_RECEIVER_CONTACT: settingOr(process.env.EXPO_PUBLIC_LOGISTIC_RECEIVER_CONTACT, '0000000000'),
+};
+
+export const API_LINK = {
+  AUTH: 'auth',
+  LOGIN: 'login',
+  PROFILE: 'profile',
+  CONSIGNMENT: 'consignment/',
+  CONSIGNMENT_HISTORY: 'consignment/history/',
+  FIND_ONE: 'find-one',
+  UDPATE: 'update/',
+  CHECK: 'check',
+  LOGISTIC_ITEM_RECEIVED: 'logistic-item-received',
+  ITEM_PICKUP_DELIVERY: 'pickup-deliver',
+  ITEM_COLLECTION: 'item-collection',
+  ITEM_RECEIVED: 'item-received',
+  THIRD_PARTY_ITEM_RECEIVED: 'third-party-item-received',
+  PARCEL_WITH_ME: 'parcel-with-me',
+  TRANSACTION_HISTORY: 'transaction-history',
+  BUILDINGS: 'buildings',
+  DEPARTEMENTS: 'departments',
+  ADDRESSES: 'addresses?IsActive=1',
+  IMAGES: 'images',
+} as const;
+
+export const SSO_LINK = {
+  AUTH: 'auth',
+  AUTHORIZATION: 'authorization',
+  REQUEST_RESET_PASSWORD: 'request-reset-password',
+} as const;
+
+export const API_CODE = {
+  SUCCESS: 200,
+  BAD_ACCESS_TOKEN: 401,
+  API_ERROR: 400,
+  SERVER_ERROR: 500,
+} as const;
+
+const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost']);
+/** How the Android emulator reaches the development machine. */
+const EMULATOR_HOST = '10.0.2.2';
+
+/** Scheme, host and optional port and path; no user, query or fragment belongs in a base URL. */
+const BASE_URL_PATTERN = /^([a-z][a-z\d+.-]*):\/\/([^/?#@:\s]+)(?::\d{1,5})?(\/[^?#\s]*)?$/i;
+const CLIENT_ID_PATTERN = /^[A-Za-z0-9]{48}$/;
+
+type URLSettingName = 'API_BASE_URL' | 'SSO_API_URL' | 'SSO_BASE_URL';
+
+function urlProblems(
+  name: URLSettingName,
+  value: string,
+  trailingSlash: boolean,
+  isDevelopment: boolean,
+): string[] {
+  const label = `${API_SETTING_ENV_NAMES[name]} (${name})`;
+  const match = BASE_URL_PATTERN.exec(value);
+  if (!match) {
+    return [`${label} is not a URL of the form scheme://host[:port][/path]: "${value}"`];
+  }
+  const problems: string[] = [];
+  const scheme = match[1].toLowerCase();
+  const host = match[2].toLowerCase();
+  const isPlainAllowed = LOOPBACK_HOSTS.has(host) || (isDevelopment && host === EMULATOR_HOST);
+  if (scheme !== 'https' && !(scheme === 'http' && isPlainAllowed)) {
+    problems.push(`${label} must use HTTPS: "${value}"`);
+  }
+  if (trailingSlash && !value.endsWith('/')) {
+    problems.push(`${label} must end with "/": "${value}"`);
+  }
+  if (!trailingSlash && value.endsWith('/')) {
+    problems.push(`${label} must not end with "/": "${value}"`);
+  }
+  return problems;
+}
+
+/**
+ * The problems of a set of settings, one text each, naming the setting; empty when all are sound.
+ * Plain HTTP is accepted only for loopback hosts and, in development builds, the Android emulator's host.
+ */
+export function validateAPIConfig(
+  config: APISettings = settings,
+  isDevelopment: boolean = typeof __DEV__ !== 'undefined' && __DEV__,
+): string[] {
+  const problems = [
+    ...urlProblems('API_BASE_URL', config.API_BASE_URL, true, isDevelopment),
+    ...urlProblems('SSO_API_URL', config.SSO_API_URL, true, isDevelopment),
+    ...urlProblems('SSO_BASE_URL', config.SSO_BASE_URL, false, isDevelopment),
+  ];
+  if (!CLIENT_ID_PATTERN.test(config.SSO_CLIENT_ID)) {
+    problems.push(
+      `${API_SETTING_ENV_NAMES.SSO_CLIENT_ID} (SSO_CLIENT_ID) must be 48 letters and digits ` +
+        `(it has ${config.SSO_CLIENT_ID.length} characters)`,
+    );
+  }
+  if (!Number.isInteger(config.REQUEST_TIMEOUT_MS) || config.REQUEST_TIMEOUT_MS <= 0) {
+    problems.push(
+      `${API_SETTING_ENV_NAMES.REQUEST_TIMEOUT_MS} (REQUEST_TIMEOUT_MS) must be a whole number of ` +
+        `milliseconds above 0: "${config.REQUEST_TIMEOUT_MS}"`,
+    );
+  }
+  return problems;
+}
+
+/** Stops the app at start when a setting is wrong, rather than letting it talk to a wrong address. */
+export function assertAPIConfig(config: APISettings = settings, isDevelopment?: boolean): void {
+  const problems = validateAPIConfig(config, isDevelopment);
+  if (problems.length > 0) {
+    throw new Error(`The app's server settings are wrong:\n${problems.map((p) => `- ${p}`).join('\n')}`);
+  }
+}
+
+const APIConfig = {
+  ...settings,
+  API_LINK,
+  SSO_LINK,
+  API_CODE,
+} as const;
+
+export default APIConfig;
