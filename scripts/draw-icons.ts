@@ -1,0 +1,78 @@
+/**
+ * Rasterises the SVG sources in scripts/icons/ into the PNG assets the screens load, at 1×, 2× and 3×
+ * (React Native picks the density suffix). Run after editing an SVG: `npx tsx scripts/draw-icons.ts`.
+ * `--sheet FILE` also writes a contact sheet of every asset on light and dark backgrounds, for a look.
+ */
+import { Resvg } from '@resvg/resvg-js';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const ICONS_DIR = path.join(__dirname, 'icons');
+const OUTPUT_DIR = path.join(__dirname, '..', 'source', 'assets', 'img');
+const SCALES = [1, 2, 3] as const;
+
+/** Width in points at which each asset is drawn at 1×; the height follows from the SVG's viewBox. */
+export const ASSET_WIDTHS = {
+  logo_zelka: 250,
+  'Icon-Logout': 35,
+  LogisticItemReceived: 35,
+  ItemPickupforDelivery: 35,
+  ItemCollection: 35,
+  ItemReceived: 35,
+  Consignment: 35,
+  icon_keyIn: 60,
+  icon_ok: 60,
+  icon_info: 18,
+  icon_trash: 18,
+  icon_search: 20,
+  icon_sort: 12,
+  icon_tooltip: 10,
+  icon_close: 12,
+} as const;
+
+export type AssetName = keyof typeof ASSET_WIDTHS;
+
+function suffix(scale: number): string {
+  return scale === 1 ? '' : `@${scale}x`;
+}
+
+function render(svg: string, width: number): Buffer {
+  return new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } })
+    .render()
+    .asPng();
+}
+
+function drawAssets(): void {
+  mkdirSync(OUTPUT_DIR, { recursive: true });
+  for (const [name, width] of Object.entries(ASSET_WIDTHS)) {
+    const svg = readFileSync(path.join(ICONS_DIR, `${name}.svg`), 'utf8');
+    for (const scale of SCALES) {
+      writeFileSync(path.join(OUTPUT_DIR, `${name}${suffix(scale)}.png`), render(svg, width * scale));
+    }
+  }
+}
+
+/** Every asset at its 3× size, once on white and once on a tile colour, three assets to a row. */
+function drawContactSheet(file: string): void {
+  const cell = 160;
+  const perRow = 3;
+  const names = Object.keys(ASSET_WIDTHS);
+  const cells = names.map((name, index) => {
+    const png = readFileSync(path.join(OUTPUT_DIR, `${name}@3x.png`)).toString('base64');
+    const x = (index % perRow) * cell * 2;
+    const y = Math.floor(index / perRow) * cell;
+    const image = (left: number) =>
+      `<image href="data:image/png;base64,${png}" x="${left + 10}" y="${y + 10}" width="${cell - 20}" height="${cell - 20}" preserveAspectRatio="xMidYMid meet"/>`;
+    return `<rect x="${x}" y="${y}" width="${cell}" height="${cell}" fill="#FFFFFF" stroke="#CCCCCC"/>
+      <rect x="${x + cell}" y="${y}" width="${cell}" height="${cell}" fill="#0085FF"/>
+      ${image(x)}${image(x + cell)}`;
+  });
+  const width = perRow * cell * 2;
+  const height = Math.ceil(names.length / perRow) * cell;
+  const sheet = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${cells.join('')}</svg>`;
+  writeFileSync(file, new Resvg(sheet).render().asPng());
+}
+
+drawAssets();
+const sheetIndex = process.argv.indexOf('--sheet');
+if (sheetIndex !== -1 && process.argv[sheetIndex + 1]) drawContactSheet(process.argv[sheetIndex + 1]);
