@@ -7,7 +7,7 @@
  */
 
 /** The development server's own client identifier (not a secret: every sign-in sends it). */
-const DEV_SSO_CLIENT_ID = 'DevClientId0123456789abcdefghijklmnopqrstuvwxyzAB';
+const DEV_SSO_CLIENT_ID = 'DevClientId0123456789abcdefghijklmnopqrstuvwxyzA';
 
 function settingOr(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
