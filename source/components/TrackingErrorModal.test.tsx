@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { Modal } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { TrackingErrorModal, toTrackingErrorDetails, type TrackingErrorDetails } from './TrackingErrorModal';
+
+describe('TrackingErrorModal', () => {
+  function ModalHarness({ details }: { details: TrackingErrorDetails }) {
+    const [isVisible, setIsVisible] = useState(true);
+    return (
+      <TrackingErrorModal
+        isVisible={isVisible}
+        details={details}
+        onBackdropPress={() => setIsVisible(false)}
+      />
+    );
+  }
+
+  it('shows the tracking number and its reason and closes on a backdrop tap', () => {
+    render(
+      <ModalHarness
+        details={toTrackingErrorDetails('BAD-2', { status: 'failed', error: 'Item already delivered' })}
+      />,
+    );
+    expect(screen.getByText('TRACKING NO.')).toBeTruthy();
+    expect(screen.getByText('BAD-2')).toBeTruthy();
+    expect(screen.getByText('Item already delivered')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close tracking error' }));
+    expect(screen.queryByText('Item already delivered')).toBeNull();
+  });
+
+  it('draws nothing while closed and has no button of its own', () => {
+    const { rerender } = render(
+      <TrackingErrorModal isVisible={false} details={{ trackingNo: 'T1', error: 'Reason' }} />,
+    );
+    expect(screen.queryByText('T1')).toBeNull();
+    rerender(<TrackingErrorModal isVisible details={{ trackingNo: 'T1', error: 'Reason' }} />);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Close tracking error',
+    ]);
+  });
+
+  it('passes further modal settings on, and the back button closes it like the backdrop', () => {
+    const onBackdropPress = jest.fn();
+    const onShow = jest.fn();
+    render(<TrackingErrorModal isVisible details={{}} onBackdropPress={onBackdropPress} onShow={onShow} />);
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(modal.props).toMatchObject({ onShow, transparent: true, animationType: 'none' });
+    modal.props.onRequestClose();
+    expect(onBackdropPress).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,155 @@
+import { FlatList, StyleSheet } from 'react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import type { ScannedItem } from '@/app/store/types';
+
+import { TrackingNumberFlatList } from './TrackingNumberFlatList';
+
+const checked: ScannedItem = { status: 'checked' };
+const failed = (error: string): ScannedItem => ({ status: 'failed', error });
+
+/** Each row's cells from the top of the list down, as the user reads them. */
+function visibleRows() {
+  return screen.getAllByTestId(/^tracking-row-/).map((row) => ({
+    texts: within(row)
+      .getAllByText(/./)
+      .map((text) => String(text.props.children)),
+    buttons: within(row)
+      .queryAllByRole('button')
+      .map((button) => button.props.accessibilityLabel as string),
+  }));
+}
+
+describe('TrackingNumberFlatList', () => {
+  it('shows neither the heading nor any row for an empty map', () => {
+    render(<TrackingNumberFlatList data={new Map()} />);
+    expect(screen.queryByText('TRACKING NO.')).toBeNull();
+    expect(screen.queryAllByTestId(/^tracking-row-/)).toHaveLength(0);
+  });
+
+  it('lists the newest entry on top, numbered from the bottom, with green "Checked" dots and no buttons', () => {
+    render(
+      <TrackingNumberFlatList
+        data={
+          new Map([
+            ['A', checked],
+            ['B', checked],
+            ['C', checked],
+          ])
+        }
+      />,
+    );
+    expect(screen.getByText('NO')).toBeTruthy();
+    expect(screen.getByText('STATUS')).toBeTruthy();
+    expect(visibleRows()).toEqual([
+      { texts: ['3', 'C', 'Checked'], buttons: [] },
+      { texts: ['2', 'B', 'Checked'], buttons: [] },
+      { texts: ['1', 'A', 'Checked'], buttons: [] },
+    ]);
+    for (const circle of screen.getAllByTestId('status-circle')) {
+      expect(StyleSheet.flatten(circle.props.style)).toMatchObject({
+        width: 16,
+        height: 16,
+        backgroundColor: '#55AC68',
+      });
+    }
+  });
+
+  it('keeps number-like keys in insertion order', () => {
+    render(
+      <TrackingNumberFlatList
+        data={
+          new Map([
+            ['X9', checked],
+            ['200', checked],
+            ['100', checked],
+          ])
+        }
+      />,
+    );
+    expect(visibleRows().map((row) => row.texts.slice(0, 2))).toEqual([
+      ['3', '100'],
+      ['2', '200'],
+      ['1', 'X9'],
+    ]);
+  });
+
+  it('renumbers the later entries when one is removed', () => {
+    const items = new Map<string, ScannedItem>([
+      ['A', checked],
+      ['B', failed('No such item')],
+      ['C', checked],
+    ]);
+    const { rerender } = render(<TrackingNumberFlatList data={items} />);
+    const withoutB = new Map(items);
+    withoutB.delete('B');
+    rerender(<TrackingNumberFlatList data={withoutB} />);
+    expect(visibleRows().map((row) => row.texts.slice(0, 2))).toEqual([
+      ['2', 'C'],
+      ['1', 'A'],
+    ]);
+  });
+
+  it('gives only failed rows their info and delete buttons, which report the tracking number', () => {
+    const onInfoButtonPress = jest.fn();
+    const onDeleteButtonPress = jest.fn();
+    render(
+      <TrackingNumberFlatList
+        data={
+          new Map([
+            ['OK-1', checked],
+            ['BAD-2', failed('Item already delivered')],
+            ['DONE-3', { status: 'success' }],
+          ])
+        }
+        onInfoButtonPress={onInfoButtonPress}
+        onDeleteButtonPress={onDeleteButtonPress}
+      />,
+    );
+    expect(visibleRows()).toEqual([
+      { texts: ['3', 'DONE-3', 'Success'], buttons: [] },
+      { texts: ['2', 'BAD-2', 'Failed'], buttons: ['Reason for BAD-2', 'Delete BAD-2'] },
+      { texts: ['1', 'OK-1', 'Checked'], buttons: [] },
+    ]);
+    const failedCircle = within(screen.getByTestId('tracking-row-BAD-2')).getByTestId('status-circle');
+    expect(StyleSheet.flatten(failedCircle.props.style).backgroundColor).toBe('#DA615C');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reason for BAD-2' }));
+    expect(onInfoButtonPress).toHaveBeenCalledWith('BAD-2');
+    expect(onDeleteButtonPress).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete BAD-2' }));
+    expect(onDeleteButtonPress).toHaveBeenCalledWith('BAD-2');
+  });
+
+  it('works without handlers', () => {
+    render(<TrackingNumberFlatList data={new Map([['BAD', failed('x')]])} />);
+    expect(() => fireEvent.press(screen.getByRole('button', { name: 'Delete BAD' }))).not.toThrow();
+  });
+
+  it('keeps a long tracking number on one shrinking line', () => {
+    const longNumber = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+    render(<TrackingNumberFlatList data={new Map([[longNumber, checked]])} />);
+    expect(screen.getByText(longNumber).props).toMatchObject({
+      numberOfLines: 1,
+      adjustsFontSizeToFit: true,
+    });
+  });
+
+  it('jumps to its upper end without animation when the data changes', () => {
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const { rerender } = render(<TrackingNumberFlatList data={new Map([['A', checked]])} />);
+    scrollToOffset.mockClear();
+    rerender(
+      <TrackingNumberFlatList
+        data={
+          new Map([
+            ['A', checked],
+            ['B', checked],
+          ])
+        }
+      />,
+    );
+    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: false });
+    scrollToOffset.mockRestore();
+  });
+});

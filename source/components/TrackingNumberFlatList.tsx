@@ -1,0 +1,141 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  FlatList,
+  type FlatListProps,
+  type ListRenderItem,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import type { ScannedItem, ScannedItems } from '@/app/store/types';
+import { ITEM_SCAN_STATUS } from '@/common/Constants';
+import GlobalUtility from '@/common/GlobalUtility';
+import { Circle } from '@/components/Circle';
+import { Colors } from '@/components/Colors';
+import { IconButton } from '@/components/IconButton';
+import { Images } from '@/components/images';
+
+const BUTTON_SIZE = 18;
+const doNothing = () => undefined;
+
+interface Row {
+  trackingNo: string;
+  item: ScannedItem;
+  /** 1 for the oldest entry: a position in the map, not a stored value. */
+  position: number;
+}
+
+export type TrackingNumberFlatListProps = Omit<
+  FlatListProps<Row>,
+  'data' | 'renderItem' | 'keyExtractor' | 'ListHeaderComponent' | 'style'
+> & {
+  /** Tracking number → record, oldest first. */
+  data: ScannedItems;
+  /** A "failed" row's info button, with its tracking number. */
+  onInfoButtonPress?: (trackingNo: string) => void;
+  /** A "failed" row's delete button, with its tracking number. */
+  onDeleteButtonPress?: (trackingNo: string) => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The scanned items, newest at the top under the heading row, numbered from the bottom. */
+export function TrackingNumberFlatList({
+  data,
+  onInfoButtonPress = doNothing,
+  onDeleteButtonPress = doNothing,
+  style,
+  ...listProps
+}: TrackingNumberFlatListProps) {
+  const listRef = useRef<FlatList<Row>>(null);
+
+  const rows = useMemo(
+    () =>
+      Array.from(data, ([trackingNo, item], index) => ({ trackingNo, item, position: index + 1 })).reverse(),
+    [data],
+  );
+
+  const jumpToTop = useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: false }), []);
+  useEffect(jumpToTop, [data, jumpToTop]);
+
+  const renderItem: ListRenderItem<Row> = ({ item: { trackingNo, item, position } }) => {
+    const isFailed = item.status === ITEM_SCAN_STATUS.FAILED;
+    return (
+      <View style={styles.row} testID={`tracking-row-${trackingNo}`}>
+        <Text style={[styles.text, styles.numberCell]}>{position}</Text>
+        <View style={[styles.trackingNoCell, styles.cellRow]}>
+          <Text style={[styles.text, styles.trackingNoText]} numberOfLines={1} adjustsFontSizeToFit>
+            {trackingNo}
+          </Text>
+          {isFailed ? (
+            <IconButton
+              source={Images.icon_info}
+              imageStyle={styles.button}
+              onPress={() => onInfoButtonPress(trackingNo)}
+              accessibilityLabel={`Reason for ${trackingNo}`}
+            />
+          ) : (
+            <View style={styles.button} />
+          )}
+        </View>
+        <View style={[styles.statusCell, styles.cellRow]}>
+          <Circle size={16} color={GlobalUtility.mapScanStatusToColor(item.status)} />
+          <Text style={[styles.text, styles.statusText]} numberOfLines={1}>
+            {GlobalUtility.mapScanStatusToLabel(item.status)}
+          </Text>
+        </View>
+        {isFailed ? (
+          <IconButton
+            source={Images.icon_trash}
+            imageStyle={styles.button}
+            onPress={() => onDeleteButtonPress(trackingNo)}
+            accessibilityLabel={`Delete ${trackingNo}`}
+          />
+        ) : (
+          <View style={styles.button} />
+        )}
+      </View>
+    );
+  };
+
+  return (
+    <FlatList
+      showsVerticalScrollIndicator={false}
+      onLayout={jumpToTop}
+      onContentSizeChange={jumpToTop}
+      {...listProps}
+      ref={listRef}
+      style={style}
+      data={rows}
+      keyExtractor={(row) => row.trackingNo}
+      renderItem={renderItem}
+      ListHeaderComponent={rows.length > 0 ? <HeadingRow /> : null}
+    />
+  );
+}
+
+function HeadingRow() {
+  return (
+    <View style={styles.row} testID="tracking-heading-row">
+      <Text style={[styles.heading, styles.numberCell]}>NO</Text>
+      <Text style={[styles.heading, styles.trackingNoCell]}>TRACKING NO.</Text>
+      <Text style={[styles.heading, styles.statusCell]}>STATUS</Text>
+      <View style={styles.button} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  cellRow: { flexDirection: 'row', alignItems: 'center' },
+  numberCell: { flex: 1 },
+  trackingNoCell: { flex: 5, paddingRight: 6 },
+  statusCell: { flex: 3 },
+  trackingNoText: { flexShrink: 1, marginRight: 4 },
+  statusText: { marginLeft: 6, flexShrink: 1 },
+  button: { width: BUTTON_SIZE, height: BUTTON_SIZE },
+  heading: { fontWeight: 'bold', fontSize: 13, color: Colors.DARK_TEXT_COLOR },
+  text: { fontSize: 14, color: Colors.BLACK_TEXT_COLOR },
+});
