@@ -36,7 +36,12 @@ export function IconButton({
       testID={testID}
       style={({ pressed }) => [style, pressed && styles.pressed]}
     >
-      <Image source={source} style={[styles.image, imageStyle]} resizeMode="contain" />
+      <Image
+        source={source}
+        style={[styles.image, imageStyle]}
+        resizeMode="contain"
+        testID={testID ? `${testID}-image` : undefined}
+      />
     </Pressable>
   );
 }

@@ -1,0 +1,28 @@
+import { render, screen } from '@testing-library/react-native';
+
+import type { UserDetails } from '@/api/types';
+import { TopStaffDetails } from '@/components/TopStaffDetails';
+
+describe('TopStaffDetails', () => {
+  it.each<{ case: string; details: UserDetails | null | undefined }>([
+    { case: 'no profile', details: undefined },
+    { case: 'a null profile', details: null },
+    { case: 'a profile without staff', details: { logistics_roles: [] } },
+    { case: 'a null staff record', details: { staff: null } },
+  ])('shows both labels over empty values for $case', ({ details }) => {
+    render(<TopStaffDetails details={details} />);
+    expect(screen.getByText('NAME')).toBeOnTheScreen();
+    expect(screen.getByText('ID NUMBER')).toBeOnTheScreen();
+    expect(screen.getByTestId('staff-name')).toHaveTextContent('', { exact: true });
+    expect(screen.getByTestId('staff-id')).toHaveTextContent('', { exact: true });
+  });
+
+  it('shows the name on one line and a numeric staff id as text', () => {
+    render(
+      <TopStaffDetails details={{ staff: { full_name: 'Nur Aisyah binti Rahman', staff_id: 10234 } }} />,
+    );
+    expect(screen.getByTestId('staff-name')).toHaveTextContent('Nur Aisyah binti Rahman');
+    expect(screen.getByTestId('staff-name')).toHaveProp('numberOfLines', 1);
+    expect(screen.getByTestId('staff-id')).toHaveTextContent('10234');
+  });
+});
