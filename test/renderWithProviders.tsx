@@ -3,6 +3,7 @@ import {
   NavigationContainer,
   createNavigationContainerRef,
   type InitialState,
+  type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
@@ -41,8 +42,17 @@ export function renderWithProviders(ui?: ReactElement, options: RenderWithProvid
   return { ...result, store, navigation };
 }
 
+export type TestNavigation = NavigationContainerRefWithCurrent<MainStackParamList>;
+
+/** The route names of the stack nested under `routeName` (the root stack by default). */
+export function stackRouteNames(navigation: TestNavigation, routeName?: string): string[] {
+  const root = navigation.getRootState();
+  const state = routeName ? root?.routes.find((route) => route.name === routeName)?.state : root;
+  return state?.routes.map((route) => route.name) ?? [];
+}
+
 /** The route names from the outermost stack down to the focused screen. */
-export function focusedRoutePath(navigation: ReturnType<typeof createNavigationContainerRef>): string[] {
+export function focusedRoutePath(navigation: TestNavigation): string[] {
   const names: string[] = [];
   let state = navigation.getRootState() as InitialState | undefined;
   while (state) {

@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
 
 import { resetReduxState } from '@/app/store/actions';
 import { initialState } from '@/app/store/reducer';
-import { focusedRoutePath, renderWithProviders } from '@test/renderWithProviders';
+import { focusedRoutePath, renderWithProviders, stackRouteNames } from '@test/renderWithProviders';
 
 import AsyncStorageHelper from './AsyncStorageHelper';
 import GlobalUtility from './GlobalUtility';
@@ -172,7 +172,7 @@ describe('session expiry', () => {
     pressAlertButton('Ok');
 
     expect(store.getState()).toEqual(initialState);
-    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['Login']);
+    expect(stackRouteNames(navigation)).toEqual(['Login']);
     await act(async () => undefined);
     if (!clearingFails) await expect(AsyncStorageHelper.getData('user_details')).resolves.toBeNull();
   });
@@ -183,7 +183,7 @@ describe('session expiry', () => {
     GlobalUtility.handleBadAccessToken(navigation as never, () => store.dispatch(resetReduxState()));
     pressAlertButton('Ok', 0);
     pressAlertButton('Ok', 1);
-    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['Login']);
+    expect(stackRouteNames(navigation)).toEqual(['Login']);
     expect(store.getState()).toEqual(initialState);
   });
 });

@@ -1,6 +1,11 @@
 import { act } from '@testing-library/react-native';
 
-import { focusedRoutePath, renderWithProviders } from '@test/renderWithProviders';
+import {
+  focusedRoutePath,
+  renderWithProviders,
+  stackRouteNames,
+  type TestNavigation,
+} from '@test/renderWithProviders';
 
 import { navigateTo, resetToLogin } from './navigate';
 
@@ -8,8 +13,8 @@ const inHomeStack = (...routes: { name: string; params?: object }[]) => ({
   routes: [{ name: 'HomeStack', state: { routes } }],
 });
 
-function homeStackRoutes(navigation: ReturnType<typeof renderWithProviders>['navigation']) {
-  const homeStack = navigation.getRootState().routes.find((route) => route.name === 'HomeStack');
+function homeStackRoutes(navigation: TestNavigation) {
+  const homeStack = navigation.getRootState()?.routes.find((route) => route.name === 'HomeStack');
   return homeStack?.state?.routes.map((route) => ({ name: route.name, params: route.params }));
 }
 
@@ -45,8 +50,7 @@ describe('app navigation', () => {
       navigationState: inHomeStack({ name: 'Home' }, { name: 'ParcelWithMe' }),
     });
     act(() => resetToLogin(navigation));
-    const state = navigation.getRootState();
-    expect(state.routes.map((route) => route.name)).toEqual(['Login']);
+    expect(stackRouteNames(navigation)).toEqual(['Login']);
     expect(navigation.canGoBack()).toBe(false);
   });
 
