@@ -26,3 +26,54 @@ jest.mock('expo-secure-store', () => {
 beforeEach(() => {
   (jest.requireMock('expo-secure-store') as { __values: Map<string, string> }).__values.clear();
 });
+
+// The signature pad's web view: records the scripts the app injects; a test answers through `onMessage`
+// (fireEvent(getByTestId('signature-webview'), 'message', { nativeEvent: { data } })).
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const injectedScripts: string[] = [];
+  const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
+    React.useImperativeHandle(ref, () => ({
+      injectJavaScript: (script: string) => injectedScripts.push(script),
+      reload: () => undefined,
+    }));
+    return React.createElement(View, { ...props, testID: 'signature-webview' });
+  });
+  return { __esModule: true, default: WebView, WebView, __injectedScripts: injectedScripts };
+});
+
+// Files of the cache directory in memory; `__failWrites` makes the next writes throw.
+jest.mock('expo-file-system', () => {
+  const files = new Map<string, { content: string; encoding?: string }>();
+  const control = { failWrites: false };
+  class Directory {
+    uri: string;
+    constructor(directoryUri: string) {
+      this.uri = directoryUri;
+    }
+  }
+  class File {
+    uri: string;
+    constructor(directory: Directory | string, name: string) {
+      const base = typeof directory === 'string' ? directory : directory.uri;
+      this.uri = base.replace(/\/?$/, '/') + name;
+    }
+    write(content: string, options?: { encoding?: string }) {
+      if (control.failWrites) throw new Error('No space left on device');
+      files.set(this.uri, { content, encoding: options?.encoding });
+    }
+  }
+  const Paths = { cache: new Directory('file:///data/user/0/app/cache/') };
+  return { __esModule: true, File, Directory, Paths, __files: files, __control: control };
+});
+
+beforeEach(() => {
+  (jest.requireMock('react-native-webview') as { __injectedScripts: string[] }).__injectedScripts.length = 0;
+  const fileSystem = jest.requireMock('expo-file-system') as {
+    __files: Map<string, unknown>;
+    __control: { failWrites: boolean };
+  };
+  fileSystem.__files.clear();
+  fileSystem.__control.failWrites = false;
+});
