@@ -1,3 +1,94 @@
-import { makePlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { useEffect, useRef } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default makePlaceholderScreen('Splash');
+import { API_CODE } from '@/api/APIConfig';
+import APIManager from '@/api/APIManager';
+import type { MainStackScreenProps } from '@/app/navigation/types';
+import type { SplashBindings } from '@/app/store/bindings';
+import { connectSplash } from '@/app/store/bindings';
+import AsyncStorageHelper from '@/common/AsyncStorageHelper';
+import { ASYNC_STORAGE, DEFAULT_ERROR_MSG } from '@/common/Constants';
+import GlobalUtility from '@/common/GlobalUtility';
+import { Colors } from '@/components/Colors';
+import { GlobalStyles } from '@/components/GlobalStyles';
+import { Images } from '@/components/images';
+import { FooterNotice } from '@/screens/Login/FooterNotice';
+import { showAlert } from '@/platform/alert';
+
+export type SplashProps = SplashBindings & MainStackScreenProps<'Splash'>;
+
+/** The stored text is JSON; anything else was not written by this app and counts as no token. */
+function decodeStoredToken(stored: string | null): string | null {
+  if (!stored) return null;
+  try {
+    const token: unknown = JSON.parse(stored);
+    return typeof token === 'string' && token !== '' ? token : null;
+  } catch {
+    return null;
+  }
+}
+
+export function Splash({ navigation, updateAccessToken, updateUserDetails, resetReduxState }: SplashProps) {
+  const hasCheckedRef = useRef(false);
+
+  const getSetUserDetails = (accessToken: string) => {
+    APIManager.getUserProfile(accessToken, (response) => {
+      if (response.code === API_CODE.SUCCESS && response.data) {
+        updateAccessToken(accessToken);
+        updateUserDetails(response.data);
+        void AsyncStorageHelper.storeData(ASYNC_STORAGE.USER_DETAILS, response.data);
+        navigation.replace('HomeStack');
+      } else if (response.code === API_CODE.BAD_ACCESS_TOKEN) {
+        GlobalUtility.handleBadAccessToken(navigation, resetReduxState);
+      } else {
+        // The stored token stays, so the next launch tries again.
+        showAlert(response.message || DEFAULT_ERROR_MSG);
+        navigation.replace('Login');
+      }
+    });
+  };
+
+  const checkIsUserLoggedIn = async () => {
+    const accessToken = decodeStoredToken(await AsyncStorageHelper.getData(ASYNC_STORAGE.ACCESS_TOKEN));
+    if (accessToken === null) {
+      navigation.replace('Login');
+      return;
+    }
+    getSetUserDetails(accessToken);
+  };
+
+  useEffect(() => {
+    if (hasCheckedRef.current) return;
+    hasCheckedRef.current = true;
+    void checkIsUserLoggedIn();
+    // The start-up decision is taken once, on the first display.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={GlobalStyles.standardContainer}>
+      <SafeAreaView style={GlobalStyles.safeAreaContainer}>
+        <View style={styles.brand}>
+          <Image
+            source={Images.logo_zelka}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Zelka"
+          />
+          <Text style={styles.heading}>LOGISTIC SYSTEM</Text>
+        </View>
+        <FooterNotice style={styles.footer} />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  brand: { flex: 1, alignItems: 'center', paddingTop: 50 },
+  logo: { width: '45%', height: undefined, aspectRatio: 125 / 36 },
+  heading: { fontSize: 25, color: Colors.DARK_TEXT_COLOR, marginTop: 10 },
+  footer: { marginBottom: 50 },
+});
+
+export default connectSplash(Splash);

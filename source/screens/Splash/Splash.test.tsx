@@ -1,0 +1,100 @@
+import { Alert } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, waitFor } from '@testing-library/react-native';
+
+import APIManager from '@/api/APIManager';
+import type { APIResponse, UserDetails } from '@/api/types';
+import AsyncStorageHelper from '@/common/AsyncStorageHelper';
+import { focusedRoutePath, renderWithProviders, stackRouteNames } from '@test/renderWithProviders';
+
+const PROFILE: UserDetails = {
+  staff: { full_name: 'Ana Lim', staff_id: 'S100' },
+  logistics_roles: [{ id: 10 }],
+};
+
+function answerProfileWith(record: APIResponse<UserDetails>) {
+  return jest.spyOn(APIManager, 'getUserProfile').mockImplementation((_token, callback) => callback(record));
+}
+
+// The token lives in secure storage, whose in-memory stand-in is in test/setup.ts.
+const secureStore = jest.requireMock('expo-secure-store') as {
+  __values: Map<string, string>;
+  getItemAsync: jest.Mock;
+};
+
+async function storedToken() {
+  return AsyncStorageHelper.getData('access_token');
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('Splash session restore', () => {
+  it('restores an accepted token: the store holds the session and the fresh profile is stored', async () => {
+    await AsyncStorageHelper.storeData('access_token', 'token-1');
+    const getUserProfile = answerProfileWith({ code: 200, data: PROFILE, statusCode: 200 });
+    const { navigation, store } = renderWithProviders();
+
+    await waitFor(() => expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'Home']));
+    expect(getUserProfile).toHaveBeenCalledWith('token-1', expect.any(Function));
+    expect(store.getState()).toMatchObject({ accessToken: 'token-1', userDetails: PROFILE });
+    expect(stackRouteNames(navigation)).toEqual(['HomeStack']);
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem('user_details')).toBe(JSON.stringify(PROFILE)),
+    );
+  });
+
+  it.each([
+    ['a server failure', { code: 500, message: 'Profile service is down' }, 'Profile service is down'],
+    ['no answer at all', { message: 'Network request failed' }, 'Network request failed'],
+    ['a reply without any text', { code: 503 }, 'Something went wrong'],
+  ])(
+    'on %s shows the message over the login screen and keeps the stored token',
+    async (_case, record, text) => {
+      await AsyncStorageHelper.storeData('access_token', 'token-1');
+      answerProfileWith(record);
+      const { navigation, store } = renderWithProviders();
+
+      await waitFor(() => expect(stackRouteNames(navigation)).toEqual(['Login']));
+      expect(Alert.alert).toHaveBeenCalledWith(text);
+      expect(await storedToken()).toBe(JSON.stringify('token-1'));
+      expect(store.getState()).toMatchObject({ accessToken: null, userDetails: null });
+    },
+  );
+
+  it('keeps the expiry alert over the splash screen until "Ok", then leaves only the login screen', async () => {
+    await AsyncStorageHelper.storeData('access_token', 'old-token');
+    await AsyncStorage.setItem('user_details', JSON.stringify(PROFILE));
+    answerProfileWith({ code: 401, message: 'Token expired' });
+    const { navigation, store } = renderWithProviders();
+
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
+    const [title, message, buttons] = jest.mocked(Alert.alert).mock.calls[0];
+    expect([title, message]).toEqual(['Session Expired', 'Please login again']);
+    expect(stackRouteNames(navigation)).toEqual(['Splash']);
+    expect(await storedToken()).toBe(JSON.stringify('old-token'));
+
+    act(() => buttons?.find((button) => button.text === 'Ok')?.onPress?.());
+    expect(stackRouteNames(navigation)).toEqual(['Login']);
+    expect(store.getState()).toMatchObject({ accessToken: null, userDetails: null });
+    await waitFor(async () => expect(await storedToken()).toBeNull());
+    expect(await AsyncStorage.getItem('user_details')).toBeNull();
+  });
+
+  it.each([
+    ['a value that is not JSON text', () => secureStore.__values.set('access_token', 'not json')],
+    ['a failing storage read', () => secureStore.getItemAsync.mockRejectedValueOnce(new Error('locked'))],
+  ])('goes to the login screen without a request on %s', async (_case, arrange) => {
+    arrange();
+    const getUserProfile = answerProfileWith({ code: 200, data: PROFILE });
+    const { navigation } = renderWithProviders();
+
+    await waitFor(() => expect(stackRouteNames(navigation)).toEqual(['Login']));
+    expect(getUserProfile).not.toHaveBeenCalled();
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+});
