@@ -1,0 +1,284 @@
+/** The logistics API under /api/: sign-in exchange, profile, consignments, reference lists and images. */
+import { randomBytes } from 'node:crypto';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { CUSTODY_ACTIONS, type CustodyAction, actionProducing } from './custody';
+import { type DB, uploadsDir } from './db';
+import { fail, ok } from './http';
+import { hashSecret, randomSecret } from './secrets';
+import * as store from './store';
+import { type Checked, dayBounds, isRecord, requiredText, trackingNoList } from './validation';
+
+export const LOGIN_PATH = '/api/auth/login';
+export const MAX_IMAGE_BYTES = 1024 * 1024;
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const IMAGE_NAME = /^[0-9a-f]{32}\.png$/;
+
+export interface ApiContext {
+  db: DB;
+  dataDir: string;
+  tokenTtlSeconds: number;
+  /** The logistics listener's own origin, known once it listens. */
+  apiUrl: () => string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: store.User | null;
+  }
+}
+
+const VALIDATION_FAILED = 'data_validation_failed';
+const NOT_ALLOWED = 'action_is_not_allowed';
+
+function invalid(reply: FastifyReply, problem: string) {
+  return fail(reply, 400, problem, { reason: VALIDATION_FAILED });
+}
+
+function imageUrl(context: ApiContext, name: string): string {
+  return `${context.apiUrl()}/api/images/${name}`;
+}
+
+function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  return match?.[1];
+}
+
+export async function registerApi(app: FastifyInstance, context: ApiContext): Promise<void> {
+  const { db } = context;
+  app.decorateRequest('user', null);
+
+  app.post(LOGIN_PATH, async (request, reply) => {
+    const body = request.body;
+    if (!isRecord(body) || typeof body.code !== 'string' || body.code === '') {
+      return reply.code(400).send({ error_message: 'The authorization code is missing' });
+    }
+    const now = Date.now();
+    const exchange = store.useAuthCode(db, hashSecret(body.code), now);
+    if ('refused' in exchange) {
+      const reasons = {
+        unknown: 'The authorization code is not valid',
+        used: 'The authorization code has already been used; please sign in again',
+        expired: 'The authorization code has expired; please sign in again',
+      };
+      return reply.code(401).send({ error_message: reasons[exchange.refused] });
+    }
+    const token = randomSecret();
+    store.saveToken(db, hashSecret(token), exchange.userId, now, now + context.tokenTtlSeconds * 1000);
+    const user = store.findUserById(db, exchange.userId)!;
+    return reply.code(200).send({
+      access_token: token,
+      token_type: 'Bearer',
+      expires_in: context.tokenTtlSeconds,
+      user_info: store.profile(db, user),
+    });
+  });
+
+  await app.register(async (secured) => {
+    secured.addHook('onRequest', async (request, reply) => {
+      const token = bearerToken(request);
+      if (!token) return fail(reply, 401, 'The access token is missing; please sign in');
+      const row = store.findToken(db, hashSecret(token));
+      if (!row) return fail(reply, 401, 'The access token is not valid; please sign in again');
+      if (row.expires_at <= Date.now())
+        return fail(reply, 401, 'The access token has expired; please sign in again');
+      request.user = store.findUserById(db, row.user_id) ?? null;
+      if (!request.user) return fail(reply, 401, 'The access token is not valid; please sign in again');
+    });
+
+    await secured.register(multipart, {
+      limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 5, parts: 6, fieldSize: 1024 },
+    });
+
+    secured.get('/api/profile', async (request, reply) => ok(reply, store.profile(db, request.user!)));
+
+    secured.get('/api/consignment/find-one', async (request, reply) => {
+      const { TrackingNo } = request.query as Record<string, unknown>;
+      if (typeof TrackingNo !== 'string' || TrackingNo === '') {
+        return fail(reply, 400, 'TrackingNo is required');
+      }
+      const record = store.findConsignment(db, TrackingNo);
+      return record ? ok(reply, record) : fail(reply, 404, 'Consignment not found');
+    });
+
+    secured.post('/api/consignment/history/find-one', async (request, reply) => {
+      const body = request.body;
+      if (!isRecord(body) || typeof body.TrackingNo !== 'string' || body.TrackingNo === '') {
+        return fail(reply, 400, 'TrackingNo is required');
+      }
+      const history = store.consignmentHistory(db, body.TrackingNo, (name) => imageUrl(context, name));
+      return history ? ok(reply, history) : fail(reply, 404, 'Consignment not found');
+    });
+
+    secured.post('/api/consignment/check', async (request, reply) => {
+      const body = request.body;
+      if (!isRecord(body)) return invalid(reply, 'The body must be a JSON object');
+      const list = trackingNoList(body);
+      if ('problem' in list) return invalid(reply, list.problem);
+      const action = typeof body.ActivityType === 'string' ? actionProducing(body.ActivityType) : undefined;
+      if (!action) {
+        const types = CUSTODY_ACTIONS.map((candidate) => `"${candidate.produces}"`).join(', ');
+        return invalid(reply, `ActivityType must be one of ${types}`);
+      }
+      const error = store.custodyRefusals(db, action, list.value, store.roleIds(db, request.user!.id));
+      const refused = Object.keys(error).length;
+      return ok(
+        reply,
+        { error },
+        refused === 0 ? 'Success' : `${refused} of ${list.value.length} cannot take this action`,
+      );
+    });
+
+    for (const action of CUSTODY_ACTIONS) {
+      secured.post(`/api/consignment/update/${action.path}`, async (request, reply) =>
+        updateConsignments(context, action, request, reply),
+      );
+    }
+
+    secured.get('/api/consignment/parcel-with-me', async (request, reply) =>
+      ok(reply, store.parcelsWithUser(db, request.user!.id)),
+    );
+
+    secured.get('/api/consignment/transaction-history', async (request, reply) => {
+      const query = request.query as Record<string, unknown>;
+      const start = dayBounds(query.start_date);
+      const end = dayBounds(query.end_date);
+      if (!start || !end) {
+        return fail(reply, 400, 'start_date and end_date must be real days written YYYY-MM-DD');
+      }
+      return ok(reply, store.transactions(db, request.user!.id, start.start, end.next));
+    });
+
+    secured.get('/api/buildings', async (_request, reply) => ok(reply, store.buildings(db)));
+    secured.get('/api/departments', async (_request, reply) => ok(reply, store.departments(db)));
+    secured.get('/api/addresses', async (request, reply) => {
+      const { IsActive } = request.query as Record<string, unknown>;
+      if (IsActive !== undefined && IsActive !== '0' && IsActive !== '1') {
+        return fail(reply, 400, 'IsActive must be 0 or 1');
+      }
+      return ok(reply, store.addresses(db, IsActive === undefined ? undefined : IsActive === '1'));
+    });
+
+    secured.post('/api/images', async (request, reply) => uploadImage(context, request, reply));
+
+    secured.get('/api/images/:name', async (request, reply) => {
+      const { name } = request.params as { name: string };
+      if (!IMAGE_NAME.test(name) || !store.findImage(db, name)) return fail(reply, 404, 'Image not found');
+      const bytes = await readFile(join(uploadsDir(context.dataDir), name));
+      return reply.code(200).type('image/png').header('Cache-Control', 'private, no-store').send(bytes);
+    });
+  });
+}
+
+function receiverOf(action: CustodyAction, body: Record<string, unknown>): Checked<store.Receiver> {
+  const texts: Record<string, string> = {};
+  for (const field of action.receiverFields) {
+    const checked = requiredText(body, field);
+    if ('problem' in checked) return checked;
+    texts[field] = checked.value;
+  }
+  return {
+    value: {
+      name: texts.ReceiverName,
+      nric: texts.ReceiverNRIC,
+      contact: texts.ReceiverContact,
+      company: texts.ReceiverCompany,
+    },
+  };
+}
+
+/** The uploaded image that a signature URL names, when this user uploaded it. */
+function signatureImage(context: ApiContext, value: unknown, userId: number): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return undefined;
+  }
+  const name = /^\/api\/images\/([^/]+)$/.exec(url.pathname)?.[1];
+  if (!name || !IMAGE_NAME.test(name)) return undefined;
+  return store.findImage(context.db, name)?.user_id === userId ? name : undefined;
+}
+
+async function updateConsignments(
+  context: ApiContext,
+  action: CustodyAction,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  const body = request.body;
+  if (!isRecord(body)) return invalid(reply, 'The body must be a JSON object');
+  const list = trackingNoList(body);
+  if ('problem' in list) return invalid(reply, list.problem);
+  const repeated = list.value.find((trackingNo, index) => list.value.indexOf(trackingNo) !== index);
+  if (repeated !== undefined) return invalid(reply, `TrackingNoList holds ${repeated} more than once`);
+  const receiver = receiverOf(action, body);
+  if ('problem' in receiver) return invalid(reply, receiver.problem);
+  const user = request.user!;
+  if (action.needsSignature) {
+    const image = signatureImage(context, body.ReceiverSignature, user.id);
+    if (!image)
+      return invalid(reply, 'ReceiverSignature must be the address of a signature image you uploaded');
+    receiver.value.signatureImage = image;
+  }
+
+  const at = new Date().toISOString();
+  const roles = store.roleIds(context.db, user.id);
+  const outcome = store.recordCustodyAction(context.db, user, roles, action, list.value, receiver.value, at);
+  if ('refused' in outcome) {
+    const count = Object.keys(outcome.refused).length;
+    return fail(
+      reply,
+      400,
+      `${count} of ${list.value.length} cannot take this action; nothing was recorded`,
+      {
+        reason: NOT_ALLOWED,
+        error: outcome.refused,
+      },
+    );
+  }
+  return ok(
+    reply,
+    { TrackingNoList: list.value, ActivityType: action.produces, ActivityDatetime: at },
+    `${outcome.recorded} consignment${outcome.recorded === 1 ? '' : 's'} updated`,
+  );
+}
+
+async function uploadImage(context: ApiContext, request: FastifyRequest, reply: FastifyReply) {
+  if (!request.isMultipart())
+    return fail(reply, 400, 'Send the image as multipart/form-data in a part named "file"');
+  let bytes: Buffer | undefined;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== 'file' || bytes !== undefined) {
+        part.file.resume();
+        return fail(reply, 400, 'Send exactly one image, in a part named "file"');
+      }
+      bytes = await part.toBuffer();
+    }
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') {
+      return fail(reply, 400, `The image is larger than ${MAX_IMAGE_BYTES / (1024 * 1024)} MiB`);
+    }
+    if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+      return fail(reply, 400, 'Send exactly one image, in a part named "file"');
+    }
+    throw error;
+  }
+  if (bytes === undefined) return fail(reply, 400, 'The image is missing: send it in a part named "file"');
+  if (bytes.length < PNG_SIGNATURE.length || !bytes.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE)) {
+    return fail(reply, 400, 'The image must be a PNG picture');
+  }
+  const name = `${randomBytes(16).toString('hex')}.png`;
+  await writeFile(join(uploadsDir(context.dataDir), name), bytes);
+  store.saveImage(context.db, name, request.user!.id, bytes.length, new Date().toISOString());
+  return ok(reply, { url: imageUrl(context, name) });
+}

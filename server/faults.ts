@@ -1,0 +1,103 @@
+/** Injected faults for the test controls: a path answers late, with a given reply, or not at all. */
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import type { FastifyInstance } from 'fastify';
+
+export interface Fault {
+  path: string;
+  delayMs?: number;
+  status?: number;
+  body?: unknown;
+  mode?: 'non-json' | 'close';
+  /** How many more requests it affects; absent means until the faults are cleared. */
+  times?: number;
+}
+
+export class FaultStore {
+  private faults = new Map<string, Fault>();
+  private delays = new AbortController();
+
+  /** Waits out a fault's delay; cut short when the servers close. */
+  async delay(ms: number): Promise<void> {
+    await sleep(ms, undefined, { signal: this.delays.signal }).catch(() => undefined);
+  }
+
+  abortDelays(): void {
+    this.delays.abort();
+    this.delays = new AbortController();
+  }
+
+  set(fault: Fault): void {
+    this.faults.set(fault.path, { ...fault });
+  }
+
+  clear(): void {
+    this.faults.clear();
+  }
+
+  /** The fault for a request to `path`, counting the use. */
+  take(path: string): Fault | undefined {
+    const fault = this.faults.get(path);
+    if (!fault) return undefined;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.delete(path);
+    }
+    return fault;
+  }
+}
+
+/** Reads a fault from a request body, or gives the reason it is not one. */
+export function parseFault(body: unknown): Fault | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    return 'The body must be a JSON object';
+  const { path, delayMs, status, mode, times } = body as Record<string, unknown>;
+  if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be a path starting with "/"';
+  if (
+    delayMs !== undefined &&
+    !(Number.isInteger(delayMs) && (delayMs as number) >= 0 && (delayMs as number) <= 120_000)
+  ) {
+    return '"delayMs" must be a whole number of milliseconds up to 120000';
+  }
+  if (
+    status !== undefined &&
+    !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)
+  ) {
+    return '"status" must be an HTTP status from 200 to 599';
+  }
+  if (mode !== undefined && mode !== 'non-json' && mode !== 'close')
+    return '"mode" must be "non-json" or "close"';
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1)) {
+    return '"times" must be a whole number from 1';
+  }
+  return { ...(body as Fault) };
+}
+
+/** Lets `faults` act on every request of `app` except the test controls and CORS preflights. */
+export function installFaults(app: FastifyInstance, faults: FaultStore): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS') return;
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/__test__/')) return;
+    const fault = faults.take(path);
+    if (!fault) return;
+    if (fault.delayMs) await faults.delay(fault.delayMs);
+    if (fault.mode === 'close') {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    if (fault.mode === 'non-json') {
+      return reply
+        .code(fault.status ?? 200)
+        .type('text/html')
+        .send('<html><body>Injected reply that is not JSON</body></html>');
+    }
+    if (fault.status !== undefined || fault.body !== undefined) {
+      const status = fault.status ?? 200;
+      return reply
+        .code(status)
+        .send(fault.body ?? { code: status, message: `Injected fault: HTTP ${status}` });
+    }
+  });
+}

@@ -1,0 +1,102 @@
+/** What both listeners share: the reply envelope, JSON errors, CORS for the web app and quiet logs. */
+import cors from '@fastify/cors';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+
+import { type FaultStore, installFaults } from './faults';
+
+export const JSON_BODY_LIMIT = 64 * 1024;
+
+export interface Envelope {
+  code: number;
+  message: string;
+  data?: unknown;
+}
+
+export function ok(reply: FastifyReply, data: unknown, message = 'Success') {
+  return reply.code(200).send({ code: 200, message, data } satisfies Envelope);
+}
+
+export function fail(reply: FastifyReply, status: number, message: string, data?: unknown) {
+  const body: Envelope = data === undefined ? { code: status, message } : { code: status, message, data };
+  return reply.code(status).send(body);
+}
+
+const CLIENT_ERROR_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty; a JSON object was expected',
+  FST_ERR_CTP_BODY_TOO_LARGE: `The request body is larger than ${JSON_BODY_LIMIT / 1024} KiB`,
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported Content-Type; send JSON',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The Content-Length does not match the body',
+  FST_ERR_BAD_URL: 'The request address is malformed',
+};
+
+function clientMessage(error: FastifyError): string {
+  if (error.code && CLIENT_ERROR_MESSAGES[error.code]) return CLIENT_ERROR_MESSAGES[error.code];
+  if (error instanceof SyntaxError) return CLIENT_ERROR_MESSAGES.FST_ERR_CTP_INVALID_JSON_BODY;
+  return error.message || 'The request was refused';
+}
+
+/** Request paths as logged: an uploaded image's name is left out, as it leads to a signature. */
+export function loggedUrl(url: string): string {
+  return url.replace(/^\/api\/images\/[^?]*/, '/api/images/…');
+}
+
+export interface ListenerOptions {
+  logger: boolean;
+  faults: FaultStore;
+  isAllowedOrigin: (origin: string) => boolean;
+  /** Turns an error reply into this route's own shape (the sign-in reply has no envelope). */
+  errorBody?: (url: string, status: number, message: string) => unknown;
+  /** Answers a request no route matched, or returns false to leave it to the JSON 404. */
+  onNotFound?: (request: FastifyRequest, reply: FastifyReply) => boolean;
+}
+
+export async function createListener(options: ListenerOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit: JSON_BODY_LIMIT,
+    logger: options.logger
+      ? {
+          level: 'info',
+          // Only method and path: headers (tokens) and bodies (passwords, signatures) never reach the log.
+          serializers: {
+            req: (request) => ({ method: request.method, url: loggedUrl(request.url) }),
+            res: (response) => ({ statusCode: response.statusCode }),
+          },
+        }
+      : false,
+    // A delayed or half-read request must not hold up close().
+    forceCloseConnections: true,
+  });
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && options.isAllowedOrigin(origin)),
+    methods: ['GET', 'POST', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  installFaults(app, options.faults);
+
+  const errorBody =
+    options.errorBody ?? ((_url: string, status: number, message: string) => ({ code: status, message }));
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error({ err: error }, 'request failed');
+    const message = status === 500 ? 'Internal server error' : clientMessage(error);
+    return reply.code(status).send(errorBody(request.url, status, message));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (options.onNotFound?.(request, reply)) return reply;
+    const path = request.url.split('?')[0];
+    return reply.code(404).send(errorBody(request.url, 404, `No such route: ${request.method} ${path}`));
+  });
+
+  return app;
+}

@@ -1,0 +1,153 @@
+/**
+ * The development logistics API and SSO service: two listeners over one SQLite file, seeded with demo data
+ * on first start. `startServers` takes only its options; settings from the environment are read by
+ * `settings.ts` for the command-line entries.
+ */
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+import { LOGIN_PATH, registerApi } from './api';
+import { isSeeded, openDatabase } from './db';
+import {
+  DEFAULT_API_PORT,
+  DEFAULT_DATA_DIR,
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_HOST,
+  DEFAULT_SSO_CLIENT_ID,
+  DEFAULT_SSO_PORT,
+  DEFAULT_TOKEN_TTL_SECONDS,
+} from './defaults';
+import { FaultStore } from './faults';
+import { createListener } from './http';
+import { seedDatabase } from './seed';
+import { registerSso } from './sso';
+import { registerTestControls } from './test-controls';
+
+export { DEFAULT_DEMO_PASSWORD, DEFAULT_SSO_CLIENT_ID } from './defaults';
+export { DEMO_ACCOUNTS } from './seed';
+
+export interface ServerOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  apiPort?: number;
+  ssoPort?: number;
+  /** Folder of the SQLite file and the uploads. */
+  dataDir?: string;
+  tokenTtlSeconds?: number;
+  demoPassword?: string;
+  /** The one client id the SSO accepts. */
+  ssoClientId?: string;
+  testControls?: boolean;
+  /** Folder of the built web app, served at / with index.html for client routes. */
+  webRoot?: string;
+  /** Extra CORS origins; the logistics listener's own origin is always allowed. */
+  webOrigins?: string[];
+  logger?: boolean;
+}
+
+export interface RunningServers {
+  /** Origin of the logistics listener, e.g. http://127.0.0.1:8080, without a trailing slash. */
+  apiUrl: string;
+  ssoUrl: string;
+  close(): Promise<void>;
+}
+
+/** The app's build settings for a running pair of listeners. */
+export function appBuildEnv(
+  servers: Pick<RunningServers, 'apiUrl' | 'ssoUrl'>,
+  clientId: string,
+): Record<string, string> {
+  return {
+    EXPO_PUBLIC_API_BASE_URL: `${servers.apiUrl}/api/`,
+    EXPO_PUBLIC_SSO_API_URL: `${servers.ssoUrl}/sso/`,
+    EXPO_PUBLIC_SSO_BASE_URL: servers.ssoUrl,
+    EXPO_PUBLIC_SSO_CLIENT_ID: clientId,
+  };
+}
+
+function originOf(app: FastifyInstance, host: string): string {
+  const { port } = app.server.address() as AddressInfo;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+}
+
+/** The origin and, for a loopback listener, the same port under the other loopback name. */
+function originVariants(origin: string): string[] {
+  const url = new URL(origin);
+  const loopback = ['127.0.0.1', 'localhost'];
+  if (!loopback.includes(url.hostname)) return [origin];
+  return loopback.map((name) => `${url.protocol}//${name}:${url.port}`);
+}
+
+const CLIENT_ROUTE = /^\/(?!api\/|__test__\/)(?:[^.?]*)(?:\?.*)?$/;
+
+export async function startServers(options: ServerOptions = {}): Promise<RunningServers> {
+  const host = options.host ?? DEFAULT_HOST;
+  const dataDir = resolve(options.dataDir ?? DEFAULT_DATA_DIR);
+  const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  const logger = options.logger ?? false;
+
+  const db = openDatabase(dataDir);
+  if (!isSeeded(db)) seedDatabase(db, { dataDir, demoPassword });
+
+  const faults = new FaultStore();
+  const allowedOrigins = new Set(options.webOrigins ?? []);
+  const isAllowedOrigin = (origin: string) => allowedOrigins.has(origin);
+  let apiUrl = '';
+
+  const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
+  const api = await createListener({
+    logger,
+    faults,
+    isAllowedOrigin,
+    errorBody: (url, status, message) =>
+      url.split('?')[0] === LOGIN_PATH ? { error_message: message } : { code: status, message },
+    onNotFound: (request, reply) => {
+      if (!webRoot || request.method !== 'GET' || !CLIENT_ROUTE.test(request.url)) return false;
+      if (!existsSync(join(webRoot, 'index.html'))) return false;
+      void reply.code(200).sendFile('index.html', webRoot);
+      return true;
+    },
+  });
+  const sso = await createListener({ logger, faults, isAllowedOrigin });
+
+  try {
+    await registerApi(api, {
+      db,
+      dataDir,
+      tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
+      apiUrl: () => apiUrl,
+    });
+    if (options.testControls) registerTestControls(api, { db, dataDir, demoPassword, faults });
+    if (webRoot) await api.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+    registerSso(sso, { db, clientId: options.ssoClientId ?? DEFAULT_SSO_CLIENT_ID });
+
+    await api.listen({ host, port: options.apiPort ?? DEFAULT_API_PORT });
+    await sso.listen({ host, port: options.ssoPort ?? DEFAULT_SSO_PORT });
+  } catch (error) {
+    await Promise.allSettled([api.close(), sso.close()]);
+    db.close();
+    throw error;
+  }
+
+  apiUrl = originOf(api, host);
+  for (const origin of originVariants(apiUrl)) allowedOrigins.add(origin);
+
+  let closing: Promise<void> | undefined;
+  return {
+    apiUrl,
+    ssoUrl: originOf(sso, host),
+    close() {
+      closing ??= (async () => {
+        faults.abortDelays();
+        await Promise.allSettled([api.close(), sso.close()]);
+        db.close();
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,50 @@
+/** The single-sign-on service: password sign-in for one client, and password-reset requests. */
+import type { FastifyInstance } from 'fastify';
+
+import type { DB } from './db';
+import { fail, ok } from './http';
+import { hashSecret, randomSecret, verifyPassword } from './secrets';
+import * as store from './store';
+import { isEmailAddress, isRecord } from './validation';
+
+export const AUTH_CODE_TTL_SECONDS = 120;
+
+export interface SsoContext {
+  db: DB;
+  clientId: string;
+}
+
+export function registerSso(app: FastifyInstance, { db, clientId }: SsoContext): void {
+  app.post('/sso/authorization', async (request, reply) => {
+    const body = request.body;
+    if (
+      !isRecord(body) ||
+      typeof body.client_id !== 'string' ||
+      typeof body.email !== 'string' ||
+      typeof body.password !== 'string'
+    ) {
+      return fail(reply, 400, 'client_id, email and password are required');
+    }
+    if (body.client_id !== clientId) return fail(reply, 401, 'This application is not a known SSO client');
+    const user = store.findUserByEmail(db, body.email.trim());
+    const isMatch = await verifyPassword(body.password, user?.password_hash);
+    if (!user || !isMatch) return fail(reply, 401, 'The e-mail address or password is incorrect');
+
+    const code = randomSecret();
+    store.saveAuthCode(db, hashSecret(code), user.id, Date.now() + AUTH_CODE_TTL_SECONDS * 1000);
+    return ok(reply, { code, expires_in: AUTH_CODE_TTL_SECONDS }, 'Authorized');
+  });
+
+  app.post('/auth/request-reset-password', async (request, reply) => {
+    const body = request.body;
+    const email = isRecord(body) && typeof body.email === 'string' ? body.email.trim() : undefined;
+    if (!isEmailAddress(email)) return fail(reply, 400, 'Please give a valid e-mail address');
+    // The same answer whether or not the address has an account, so the reply tells nobody which ones do.
+    store.recordPasswordReset(db, email, new Date().toISOString());
+    return ok(
+      reply,
+      null,
+      'If an account exists for this address, a password reset e-mail has been sent to it',
+    );
+  });
+}

@@ -1,0 +1,49 @@
+/** Controls for automated tests, registered only when the servers start with test controls on. */
+import type { FastifyInstance } from 'fastify';
+
+import type { DB } from './db';
+import { type FaultStore, parseFault } from './faults';
+import { fail, ok } from './http';
+import { seedDatabase } from './seed';
+import * as store from './store';
+
+export interface TestControlContext {
+  db: DB;
+  dataDir: string;
+  demoPassword: string;
+  faults: FaultStore;
+}
+
+export function registerTestControls(app: FastifyInstance, context: TestControlContext): void {
+  const { db, faults } = context;
+
+  app.post('/__test__/reset', async (_request, reply) => {
+    seedDatabase(db, { dataDir: context.dataDir, demoPassword: context.demoPassword });
+    return ok(reply, null, 'Demo data restored');
+  });
+
+  app.get('/__test__/consignments', async (_request, reply) =>
+    ok(reply, store.allConsignmentsWithCustodian(db)),
+  );
+
+  app.get('/__test__/password-reset-requests', async (_request, reply) =>
+    ok(reply, store.passwordResets(db)),
+  );
+
+  app.post('/__test__/faults', async (request, reply) => {
+    const fault = parseFault(request.body);
+    if (typeof fault === 'string') return fail(reply, 400, fault);
+    faults.set(fault);
+    return ok(reply, fault, `Fault set on ${fault.path}`);
+  });
+
+  app.delete('/__test__/faults', async (_request, reply) => {
+    faults.clear();
+    return ok(reply, null, 'Faults cleared');
+  });
+
+  app.post('/__test__/expire-tokens', async (_request, reply) => {
+    const expired = store.expireAllTokens(db, Date.now());
+    return ok(reply, { expired }, 'Every issued token has expired');
+  });
+}
