@@ -1,8 +1,18 @@
+import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
+import { validateAPIConfig } from '@/api/APIConfig';
 import App, { APP_NAME } from '@/app/App';
+import SettingsProblem from '@/app/SettingsProblem';
 
-AppRegistry.registerComponent(APP_NAME, () => App);
+// Checked once, before anything can send a request.
+const settingsProblems = validateAPIConfig();
+if (settingsProblems.length > 0)
+  console.error(`The app's server settings are wrong:\n${settingsProblems.join('\n')}`);
+const Root =
+  settingsProblems.length > 0 ? () => createElement(SettingsProblem, { problems: settingsProblems }) : App;
+
+AppRegistry.registerComponent(APP_NAME, () => Root);
 // Expo's launcher (and the web build) start the component registered as "main".
-registerRootComponent(App);
+registerRootComponent(Root);

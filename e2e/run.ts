@@ -39,7 +39,7 @@ async function main() {
   const buildEnv = {
     ...appBuildEnv({ apiUrl, ssoUrl }, DEFAULT_SSO_CLIENT_ID),
     // Short enough that a flow can wait out the client's own timeout.
-    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.E2E_REQUEST_TIMEOUT_MS ?? '4000',
+    EXPO_PUBLIC_API_REQUEST_TIMEOUT_MS: process.env.E2E_REQUEST_TIMEOUT_MS ?? '5000',
   };
   buildWebApp(webRoot, buildEnv, { cacheDir: join(projectRoot, `e2e/.build/metro-${apiPort}`) });
 
