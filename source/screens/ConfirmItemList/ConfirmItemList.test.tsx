@@ -1,0 +1,381 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import APIHelpers from '@/api/APIHelpers';
+import APIManager from '@/api/APIManager';
+import type { APIResponse } from '@/api/types';
+import type { ScanActionParams } from '@/app/navigation/types';
+import type { ScannedItem, ScannedItems } from '@/app/store/types';
+import type { ScanActionType } from '@/common/Constants';
+import { focusedRoutePath, renderWithProviders, stackRouteNames } from '@test/renderWithProviders';
+
+const injectedScripts = (jest.requireMock('react-native-webview') as { __injectedScripts: string[] })
+  .__injectedScripts;
+const fileSystem = jest.requireMock('expo-file-system') as {
+  __files: Map<string, { content: string; encoding?: string }>;
+  __control: { failWrites: boolean };
+};
+
+const PROFILE = { staff: { full_name: 'Nur Aina', staff_id: 'S1001' }, logistics_roles: [{ id: 13 }] };
+const TOKEN = 'token-123';
+const SIGNATURE = 'data:image/png;base64,iVBORw0KGgo=';
+const SIGNATURE_PATH = 'file:///data/user/0/app/cache/signature.png';
+
+const checked: ScannedItem = { status: 'checked' };
+const checkedItems = (...trackingNos: string[]): ScannedItems =>
+  new Map(trackingNos.map((trackingNo) => [trackingNo, checked]));
+
+function renderConfirm(scanActionType: ScanActionType, currScannedItems: ScannedItems) {
+  const params: ScanActionParams = { scanActionType };
+  return renderWithProviders(undefined, {
+    state: { userDetails: PROFILE, accessToken: TOKEN, currScannedItems },
+    navigationState: {
+      routes: [{ name: 'HomeStack', state: { routes: [{ name: 'ConfirmItemList', params }] } }],
+    },
+  });
+}
+
+type Callback = (response: APIResponse) => void;
+
+/** Holds each stubbed request's callback so a test answers it when it chooses. */
+function holdRequests<Operation extends keyof typeof APIManager>(operation: Operation) {
+  const calls: { args: unknown[]; answer: (response: APIResponse) => void }[] = [];
+  const spy = jest.spyOn(APIManager, operation as never).mockImplementation(((...args: unknown[]) => {
+    const callback = args[args.length - 1] as Callback;
+    calls.push({ args: args.slice(0, -1), answer: (response) => act(() => callback(response)) });
+  }) as never);
+  return { spy, calls };
+}
+
+const confirmButton = () => screen.getByTestId('confirm-button');
+const pressConfirm = () => fireEvent.press(confirmButton());
+const alertSpy = () => jest.spyOn(Alert, 'alert');
+const postFromPad = (data: string) =>
+  act(() => fireEvent(screen.getByTestId('signature-webview'), 'message', { nativeEvent: { data } }));
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('ConfirmItemList for the four plain actions', () => {
+  it.each<[ScanActionType, keyof typeof APIManager, string, string, object]>([
+    [
+      'logistic_item_received',
+      'updateLogisticItemReceived',
+      'received',
+      'CONFIRM RECEIVE OF ITEMS',
+      { ReceiverNRIC: expect.any(String) },
+    ],
+    ['item_pickup_delivery', 'updateItemPickupDelivery', 'picked up', 'CONFIRM PICKUP OF ITEMS', {}],
+    ['item_collection', 'updateItemCollection', 'picked up', 'CONFIRM PICKUP OF ITEMS', {}],
+    ['item_received', 'updateItemReceived', 'received', 'CONFIRM RECEIVE OF ITEMS', {}],
+  ])(
+    '%s: declares, sends the list in order with %s and opens the success screen',
+    (scanActionType, operation, actionLabel, buttonText, extraBody) => {
+      const update = holdRequests(operation);
+      const { navigation, store } = renderConfirm(scanActionType, checkedItems('ZK200', 'ZK100'));
+
+      screen.getByText(
+        `I, hereby confirm that I have ${actionLabel} and verified that all parcels/documents are in good condition.`,
+      );
+      screen.getByRole('button', { name: buttonText });
+      screen.getByText('(Total: 2 Items)');
+      pressConfirm();
+
+      expect(update.calls).toHaveLength(1);
+      expect(update.calls[0].args).toEqual([
+        expect.objectContaining({ TrackingNoList: ['ZK200', 'ZK100'], ...extraBody }),
+        TOKEN,
+      ]);
+      expect(screen.getByTestId('process-overlay')).toBeTruthy();
+
+      update.calls[0].answer({ code: 200, statusCode: 200, message: 'Updated' });
+
+      expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ItemActionSuccess']);
+      expect(navigation.getCurrentRoute()?.params).toEqual({ scanActionType });
+      expect(Array.from(store.getState().currScannedItems.keys())).toEqual(['ZK200', 'ZK100']);
+    },
+  );
+});
+
+describe('ConfirmItemList outcomes', () => {
+  it('marks refused numbers failed in place, adds unknown ones at the end and opens the failure screen', () => {
+    const update = holdRequests('updateItemReceived');
+    const { navigation, store } = renderConfirm('item_received', checkedItems('A1', 'A2', 'A3', 'A4', 'A5'));
+
+    pressConfirm();
+    update.calls[0].answer({
+      code: 400,
+      message: 'Some items cannot be received',
+      data: {
+        reason: 'action_is_not_allowed',
+        error: { A4: 'Not with you', A2: 'Already delivered', Q9: 'Unknown' },
+      },
+    });
+
+    expect(Array.from(store.getState().currScannedItems)).toEqual([
+      ['A1', checked],
+      ['A2', { status: 'failed', error: 'Already delivered' }],
+      ['A3', checked],
+      ['A4', { status: 'failed', error: 'Not with you' }],
+      ['A5', checked],
+      ['Q9', { status: 'failed', error: 'Unknown' }],
+    ]);
+    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ItemActionFailed']);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ scanActionType: 'item_received' });
+  });
+
+  it.each([
+    ['another reason', { code: 400, data: { reason: 'data_validation_failed' } }, 'Something went wrong'],
+    [
+      '"action_is_not_allowed" without an error map',
+      { code: 400, data: { reason: 'action_is_not_allowed' } },
+      'Something went wrong',
+    ],
+    ['no data', { code: 500, message: 'Database unavailable' }, 'Database unavailable'],
+  ])('%s: a plain alert, nothing marked, the screen stays', (_case, response, message) => {
+    const update = holdRequests('updateItemCollection');
+    const alert = alertSpy();
+    const { navigation, store } = renderConfirm('item_collection', checkedItems('B1', 'B2'));
+    const itemsBefore = store.getState().currScannedItems;
+
+    pressConfirm();
+    update.calls[0].answer(response);
+
+    expect(alert).toHaveBeenCalledWith(message);
+    expect(store.getState().currScannedItems).toBe(itemsBefore);
+    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ConfirmItemList']);
+    expect(screen.queryByTestId('process-overlay')).toBeNull();
+  });
+
+  it('an update answered with 401 takes the session-expiry path', async () => {
+    const update = holdRequests('updateItemPickupDelivery');
+    const alert = alertSpy();
+    const { navigation, store } = renderConfirm('item_pickup_delivery', checkedItems('C1'));
+
+    pressConfirm();
+    update.calls[0].answer({ code: 401, message: 'Token expired' });
+
+    expect(alert).toHaveBeenCalledWith(
+      'Session Expired',
+      'Please login again',
+      expect.any(Array),
+      expect.anything(),
+    );
+    const buttons = alert.mock.calls[0][2] as { text: string; onPress: () => void }[];
+    act(() => buttons[0].onPress());
+
+    await waitFor(() => expect(stackRouteNames(navigation)).toEqual(['Login']));
+    expect(store.getState()).toEqual({ userDetails: null, accessToken: null, currScannedItems: new Map() });
+  });
+});
+
+describe('ConfirmItemList list', () => {
+  it('an empty list shows 0 items, no heading row, and confirm does nothing', () => {
+    const update = holdRequests('updateItemReceived');
+    renderConfirm('item_received', new Map());
+
+    screen.getByText('(Total: 0 Items)');
+    expect(screen.queryByTestId('tracking-heading-row')).toBeNull();
+    expect(confirmButton()).toBeDisabled();
+    pressConfirm();
+    expect(update.spy).not.toHaveBeenCalled();
+  });
+
+  it('a failed row keeps confirm disabled until it is deleted, and its info button shows the reason', () => {
+    const update = holdRequests('updateItemReceived');
+    const items = new Map<string, ScannedItem>([
+      ...checkedItems('D1', 'D2', 'D3'),
+      ['D4', { status: 'failed', error: 'Consignment cancelled' }],
+    ]);
+    const { store } = renderConfirm('item_received', items);
+
+    expect(confirmButton()).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Reason for D4' }));
+    const modal = screen.getByTestId('tracking-error-modal');
+    within(modal).getByText('D4');
+    within(modal).getByText('Consignment cancelled');
+    fireEvent.press(screen.getByRole('button', { name: 'Close tracking error' }));
+    expect(screen.queryByTestId('tracking-error-modal')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete D4' }));
+
+    expect(Array.from(store.getState().currScannedItems.keys())).toEqual(['D1', 'D2', 'D3']);
+    expect(confirmButton()).toBeEnabled();
+    pressConfirm();
+    expect(update.calls[0].args[0]).toEqual({ TrackingNoList: ['D1', 'D2', 'D3'] });
+  });
+});
+
+describe('ConfirmItemList for a third-party receiver', () => {
+  const fillReceiver = (values: Partial<Record<string, string>>) => {
+    for (const [title, value] of Object.entries(values)) {
+      fireEvent.changeText(screen.getByLabelText(title), value);
+    }
+  };
+  const ALL_FIELDS = {
+    'RECEIVER FULL NAME': 'Lim Wei',
+    'RECEIVER NRIC': '900101-01-1234',
+    'RECEIVER CONTACT NO.': '012-3456789',
+    'RECEIVER COMPANY NAME': 'Swift Couriers',
+  };
+  const readRequests = () => injectedScripts.filter((script) => script.startsWith('readSignature'));
+
+  it('with nothing drawn only asks for a signature: the form is not validated', async () => {
+    const upload = holdRequests('postImages');
+    const alert = alertSpy();
+    renderConfirm('third_party_item_received', checkedItems('E1'));
+
+    screen.getByText('3rd Party Receiver Information');
+    pressConfirm();
+    expect(readRequests()).toHaveLength(1);
+    postFromPad('EMPTY');
+
+    expect(alert).toHaveBeenCalledWith('Please sign on signature field');
+    expect(screen.queryByText(/is a required field/)).toBeNull();
+    expect(upload.spy).not.toHaveBeenCalled();
+  });
+
+  it('with a signature and one empty field shows only that field message and writes nothing', async () => {
+    const upload = holdRequests('postImages');
+    renderConfirm('third_party_item_received', checkedItems('E1'));
+
+    fillReceiver({ ...ALL_FIELDS, 'RECEIVER COMPANY NAME': '' });
+    pressConfirm();
+    postFromPad(SIGNATURE);
+
+    await screen.findByText('Company Name is a required field');
+    expect(screen.queryAllByText(/is a required field/)).toHaveLength(1);
+    expect(fileSystem.__files.size).toBe(0);
+    expect(upload.spy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Name', 'RECEIVER FULL NAME'],
+    ['NRIC', 'RECEIVER NRIC'],
+    ['Contact Number', 'RECEIVER CONTACT NO.'],
+  ])('names the %s field in its message', async (name, title) => {
+    renderConfirm('third_party_item_received', checkedItems('E1'));
+
+    fillReceiver({ ...ALL_FIELDS, [title]: '' });
+    pressConfirm();
+    postFromPad(SIGNATURE);
+
+    await screen.findByText(`${name} is a required field`);
+  });
+
+  it('writes the signature, uploads it once, then sends the receiver details with its address', async () => {
+    const upload = holdRequests('postImages');
+    const update = holdRequests('updateThirdPartyItemreceived');
+    const formParts = jest.spyOn(APIHelpers, 'constructPostImagesFormData');
+    const { navigation } = renderConfirm('third_party_item_received', checkedItems('F2', 'F1'));
+
+    fillReceiver(ALL_FIELDS);
+    pressConfirm();
+    postFromPad(SIGNATURE);
+
+    await waitFor(() => expect(upload.calls).toHaveLength(1));
+    expect(fileSystem.__files.get(SIGNATURE_PATH)).toEqual({ content: 'iVBORw0KGgo=', encoding: 'base64' });
+    expect(formParts).toHaveBeenCalledWith({ uri: SIGNATURE_PATH, name: 'signature.png', type: 'image/png' });
+    expect(upload.calls[0].args).toEqual([formParts.mock.results[0].value, TOKEN]);
+    // The overlay does not cover the upload and the update.
+    expect(screen.queryByTestId('process-overlay')).toBeNull();
+
+    // Pressing again while the upload is in flight neither reads the pad nor sends anything.
+    pressConfirm();
+    expect(readRequests()).toHaveLength(1);
+
+    upload.calls[0].answer({
+      code: 200,
+      statusCode: 200,
+      data: { url: 'http://127.0.0.1/images/sig-1.png' },
+    });
+    pressConfirm();
+    expect(readRequests()).toHaveLength(1);
+    expect(update.calls).toHaveLength(1);
+    expect(update.calls[0].args).toEqual([
+      {
+        TrackingNoList: ['F2', 'F1'],
+        ReceiverName: 'Lim Wei',
+        ReceiverNRIC: '900101-01-1234',
+        ReceiverContact: '012-3456789',
+        ReceiverCompany: 'Swift Couriers',
+        ReceiverSignature: 'http://127.0.0.1/images/sig-1.png',
+      },
+      TOKEN,
+    ]);
+
+    update.calls[0].answer({ code: 200, statusCode: 200 });
+    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ItemActionSuccess']);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ scanActionType: 'third_party_item_received' });
+  });
+
+  it('"RESET" clears the pad, and a later confirm is refused although an earlier image was read', async () => {
+    const upload = holdRequests('postImages');
+    const alert = alertSpy();
+    renderConfirm('third_party_item_received', checkedItems('G1'));
+
+    fillReceiver({ ...ALL_FIELDS, 'RECEIVER NRIC': '' });
+    pressConfirm();
+    postFromPad(SIGNATURE);
+    await screen.findByText('NRIC is a required field');
+
+    fireEvent.press(screen.getByRole('button', { name: 'RESET' }));
+    expect(injectedScripts).toContain('clearSignature();true;');
+    fillReceiver({ 'RECEIVER NRIC': '900101-01-1234' });
+    pressConfirm();
+    postFromPad('EMPTY');
+
+    expect(alert).toHaveBeenCalledWith('Please sign on signature field');
+    await act(async () => undefined);
+    expect(upload.spy).not.toHaveBeenCalled();
+  });
+
+  it('a failed file write hides the overlay, alerts and sends nothing', async () => {
+    const upload = holdRequests('postImages');
+    const alert = alertSpy();
+    fileSystem.__control.failWrites = true;
+    renderConfirm('third_party_item_received', checkedItems('H1'));
+
+    fillReceiver(ALL_FIELDS);
+    pressConfirm();
+    postFromPad(SIGNATURE);
+
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Something went wrong when processing the data'));
+    expect(screen.queryByTestId('process-overlay')).toBeNull();
+    expect(upload.spy).not.toHaveBeenCalled();
+
+    // The failure ends the submission: the next confirm reads the pad again.
+    pressConfirm();
+    expect(readRequests()).toHaveLength(2);
+  });
+
+  it('an upload answered with 401 is a plain alert, not the session-expiry path', async () => {
+    const upload = holdRequests('postImages');
+    const update = holdRequests('updateThirdPartyItemreceived');
+    const alert = alertSpy();
+    const { navigation, store } = renderConfirm('third_party_item_received', checkedItems('J1'));
+
+    fillReceiver(ALL_FIELDS);
+    pressConfirm();
+    postFromPad(SIGNATURE);
+    await waitFor(() => expect(upload.calls).toHaveLength(1));
+    upload.calls[0].answer({ code: 401, message: 'Unauthenticated' });
+
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('Unauthenticated');
+    expect(update.spy).not.toHaveBeenCalled();
+    expect(store.getState().accessToken).toBe(TOKEN);
+    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ConfirmItemList']);
+  });
+
+  it('stops the page scrolling while a stroke is drawn', () => {
+    renderConfirm('third_party_item_received', checkedItems('K1'));
+    const page = () => screen.getByTestId('confirm-page');
+
+    postFromPad('BEGIN');
+    expect(page().props.scrollEnabled).toBe(false);
+    postFromPad('END');
+    expect(page().props.scrollEnabled).toBe(true);
+  });
+});

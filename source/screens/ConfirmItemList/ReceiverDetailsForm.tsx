@@ -1,0 +1,79 @@
+import type { FormikProps } from 'formik';
+import { StyleSheet, Text, View } from 'react-native';
+import * as Yup from 'yup';
+
+import type { ThirdPartyReceiverForm } from '@/api/types';
+import { Colors } from '@/components/Colors';
+import { FormikStandardTextField } from '@/components/FormikStandardTextField';
+
+export const EMPTY_RECEIVER_DETAILS: ThirdPartyReceiverForm = {
+  receiverFullName: '',
+  receiverNRIC: '',
+  receiverContactNo: '',
+  receiverCompanyName: '',
+};
+
+const FIELDS: readonly {
+  key: keyof ThirdPartyReceiverForm;
+  title: string;
+  placeholder: string;
+  /** How the required-value message names the field. */
+  label: string;
+}[] = [
+  { key: 'receiverFullName', title: 'RECEIVER FULL NAME', placeholder: 'Name', label: 'Name' },
+  { key: 'receiverNRIC', title: 'RECEIVER NRIC', placeholder: 'NRIC', label: 'NRIC' },
+  {
+    key: 'receiverContactNo',
+    title: 'RECEIVER CONTACT NO.',
+    placeholder: 'Contact No.',
+    label: 'Contact Number',
+  },
+  {
+    key: 'receiverCompanyName',
+    title: 'RECEIVER COMPANY NAME',
+    placeholder: 'Company Name',
+    label: 'Company Name',
+  },
+];
+
+/** Every receiver field is a required text; the messages are the validator's own, naming the field. */
+export function buildReceiverDetailsSchema() {
+  const shape = Object.fromEntries(
+    FIELDS.map(({ key, label }) => [key, Yup.string().label(label).required()]),
+  );
+  return Yup.object(shape as Record<keyof ThirdPartyReceiverForm, Yup.StringSchema<string>>);
+}
+
+export type ReceiverDetailsFieldsProps = {
+  formikProps: FormikProps<ThirdPartyReceiverForm>;
+};
+
+export function ReceiverDetailsFields({ formikProps }: ReceiverDetailsFieldsProps) {
+  return (
+    <View>
+      <Text style={styles.heading}>3rd Party Receiver Information</Text>
+      {FIELDS.map(({ key, title, placeholder }) => (
+        <FormikStandardTextField
+          key={key}
+          formikProps={formikProps}
+          formikKey={key}
+          title={title}
+          placeholder={placeholder}
+          style={styles.field}
+          testID={key}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: Colors.BLACK_TEXT_COLOR,
+    marginTop: 20,
+    marginBottom: 5,
+  },
+  field: { marginTop: 12 },
+});

@@ -1,0 +1,97 @@
+import type { APIResponse, UpdateRefusal } from '@/api/types';
+import type { ScannedItem } from '@/app/store/types';
+
+import { checkConsignmentsValidity, judgeUpdateAnswer, markRefusedItems } from './confirmation';
+
+const checked: ScannedItem = { status: 'checked' };
+const failed = (error: string): ScannedItem => ({ status: 'failed', error });
+const items = (...entries: [string, ScannedItem][]) => new Map(entries);
+
+describe('checkConsignmentsValidity', () => {
+  it.each([
+    ['an empty list', items(), false],
+    ['checked items only', items(['A', checked], ['B', checked]), true],
+    [
+      'one failed item among checked ones',
+      items(['A', checked], ['B', failed('Already delivered')], ['C', checked]),
+      false,
+    ],
+    ['a success item', items(['A', { status: 'success' }]), true],
+  ])('%s gives %s', (_case, list, isValid) => {
+    expect(checkConsignmentsValidity(list)).toBe(isValid);
+  });
+});
+
+describe('markRefusedItems', () => {
+  it('marks listed numbers in place, adds unknown ones at the end and leaves the rest alone', () => {
+    const before = items(['A', checked], ['B', checked], ['C', checked]);
+
+    const after = markRefusedItems(before, { C: 'Not with you', B: 'Already delivered', Z: 'No such item' });
+
+    expect(Array.from(after)).toEqual([
+      ['A', checked],
+      ['B', failed('Already delivered')],
+      ['C', failed('Not with you')],
+      ['Z', failed('No such item')],
+    ]);
+    expect(Array.from(before.values())).toEqual([checked, checked, checked]);
+  });
+
+  it('keeps number-like tracking numbers in the order of the list', () => {
+    const after = markRefusedItems(items(['900', checked], ['12', checked]), { '12': 'Refused' });
+
+    expect(Array.from(after.keys())).toEqual(['900', '12']);
+  });
+});
+
+describe('judgeUpdateAnswer', () => {
+  it.each<[string, APIResponse<UpdateRefusal>, ReturnType<typeof judgeUpdateAnswer>]>([
+    [
+      'code 200',
+      { code: 200, statusCode: 200, data: { reason: 'action_is_not_allowed' } },
+      { kind: 'success' },
+    ],
+    [
+      'code 401, even with a refusal',
+      { code: 401, message: 'Token expired', data: { reason: 'action_is_not_allowed', error: { A: 'x' } } },
+      { kind: 'sessionExpired' },
+    ],
+    [
+      'a refusal with its error map',
+      {
+        code: 400,
+        message: 'Refused',
+        data: { reason: 'action_is_not_allowed', error: { A: 'Not with you' } },
+      },
+      { kind: 'refused', refusals: { A: 'Not with you' } },
+    ],
+    [
+      'a refusal with an empty error map',
+      { code: 400, data: { reason: 'action_is_not_allowed', error: {} } },
+      { kind: 'refused', refusals: {} },
+    ],
+    [
+      'a refusal without an error map',
+      { code: 400, message: 'Refused', data: { reason: 'action_is_not_allowed' } },
+      { kind: 'alert', message: 'Something went wrong' },
+    ],
+    [
+      'another reason',
+      { code: 400, message: 'Bad body', data: { reason: 'data_validation_failed' } },
+      { kind: 'alert', message: 'Something went wrong' },
+    ],
+    [
+      'data without a reason',
+      { code: 500, message: 'Oops', data: {} },
+      { kind: 'alert', message: 'Something went wrong' },
+    ],
+    ['no data', { code: 500, message: 'Server down' }, { kind: 'alert', message: 'Server down' }],
+    [
+      'a transport failure',
+      { message: 'Network request failed' },
+      { kind: 'alert', message: 'Network request failed' },
+    ],
+  ])('%s', (_case, response, outcome) => {
+    expect(judgeUpdateAnswer(response)).toEqual(outcome);
+  });
+});

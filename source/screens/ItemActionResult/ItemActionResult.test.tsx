@@ -1,0 +1,123 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { ScannedItem, ScannedItems } from '@/app/store/types';
+import { Animations } from '@/assets/animations';
+import { focusedRoutePath, renderWithProviders, stackRouteNames } from '@test/renderWithProviders';
+
+import { getErrorItemCount } from './ItemActionFailed';
+
+const PROFILE = { staff: { full_name: 'Nur Aina', staff_id: 'S1001' }, logistics_roles: [] };
+const checked: ScannedItem = { status: 'checked' };
+const failed: ScannedItem = { status: 'failed', error: 'Not with you' };
+const items = (...statuses: ScannedItem[]): ScannedItems =>
+  new Map(statuses.map((item, index) => [`ZK${index + 1}`, item]));
+
+type ResultRoute = 'ItemActionSuccess' | 'ItemActionFailed';
+
+function renderResult(route: ResultRoute, currScannedItems: ScannedItems, params?: object) {
+  return renderWithProviders(undefined, {
+    state: { userDetails: PROFILE, accessToken: 'token', currScannedItems },
+    navigationState: {
+      routes: [
+        {
+          name: 'HomeStack',
+          state: {
+            routes: [
+              { name: 'Home' },
+              { name: 'ConfirmItemList', params: { scanActionType: 'item_collection' } },
+              { name: route, params },
+            ],
+          },
+        },
+      ],
+    },
+  });
+}
+
+const animationDocument = () => JSON.parse(screen.getByTestId('result-animation').props.sourceJson);
+
+describe('ItemActionSuccess', () => {
+  it.each([
+    ['item_collection', undefined, 'ITEM PICKED UP SUCCESSFULLY'],
+    ['logistic_item_received', '-LOGISTIC-', 'ITEM RECEIVED SUCCESSFULLY'],
+    ['third_party_item_received', '-3RD PARTY-', 'ITEM RECEIVED SUCCESSFULLY'],
+  ])('%s: subtitle %s, title %s', (scanActionType, subTitle, title) => {
+    renderResult('ItemActionSuccess', items(checked), { scanActionType });
+
+    screen.getByRole('header', { name: title });
+    if (subTitle) screen.getByText(subTitle);
+    else expect(screen.queryByText(/^-.*-$/)).toBeNull();
+  });
+
+  it('counts every entry whatever its status, and plays the success animation once', () => {
+    renderResult('ItemActionSuccess', items(checked, checked, { status: 'success' }), {
+      scanActionType: 'item_received',
+    });
+
+    screen.getByText('Total: 3 Items');
+    screen.getByText('Nur Aina');
+    expect(animationDocument()).toEqual(Animations.success_animation);
+    expect(screen.getByTestId('result-animation').props).toMatchObject({ autoPlay: true, loop: false });
+  });
+
+  it('"BACK TO MAIN MENU" empties the list and returns to the menu, closing the screens above it', () => {
+    const { navigation, store } = renderResult('ItemActionSuccess', items(checked), {
+      scanActionType: 'item_received',
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'BACK TO MAIN MENU' }));
+
+    expect(store.getState().currScannedItems.size).toBe(0);
+    expect(stackRouteNames(navigation, 'HomeStack')).toEqual(['Home']);
+  });
+});
+
+describe('ItemActionFailed', () => {
+  it('counts the failed entries only and plays the failure animation', () => {
+    renderResult('ItemActionFailed', items(checked, failed, checked, failed), {
+      scanActionType: 'item_collection',
+    });
+
+    screen.getByRole('header', { name: 'ITEM PICKED UP UNSUCCESSFUL' });
+    screen.getByText('Total: 2 Items');
+    expect(animationDocument()).toEqual(Animations.failure_animation);
+  });
+
+  it('"BACK TO ITEM LISTING" returns to the confirmation screen with the same action, the list untouched', () => {
+    const list = items(checked, failed);
+    const { navigation, store } = renderResult('ItemActionFailed', list, {
+      scanActionType: 'item_collection',
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'BACK TO ITEM LISTING' }));
+
+    expect(stackRouteNames(navigation, 'HomeStack')).toEqual(['Home', 'ConfirmItemList']);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ scanActionType: 'item_collection' });
+    expect(store.getState().currScannedItems).toBe(list);
+    screen.getByText('Failed');
+  });
+});
+
+describe('result screens without route parameters', () => {
+  it.each<[ResultRoute, ScannedItems, string, string]>([
+    ['ItemActionSuccess', items(checked), 'Total: 1 Items', 'BACK TO MAIN MENU'],
+    ['ItemActionFailed', items(checked), 'Total: 0 Items', 'BACK TO ITEM LISTING'],
+  ])('%s shows no title, but the count and the button work', (route, list, count, buttonName) => {
+    const { navigation } = renderResult(route, list);
+
+    expect(screen.queryByRole('header')).toBeNull();
+    screen.getByText(count);
+    fireEvent.press(screen.getByRole('button', { name: buttonName }));
+    expect(focusedRoutePath(navigation)).not.toContain(route);
+  });
+});
+
+describe('getErrorItemCount', () => {
+  it.each([
+    [items(), 0],
+    [items(checked, { status: 'success' }), 0],
+    [items(failed, checked, failed), 2],
+  ])('%#: %p failed', (list, count) => {
+    expect(getErrorItemCount(list)).toBe(count);
+  });
+});
