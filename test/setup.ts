@@ -77,3 +77,11 @@ beforeEach(() => {
   fileSystem.__files.clear();
   fileSystem.__control.failWrites = false;
 });
+
+// The platform date dialog has no native module in Node; screens' tests drive it through the options that
+// `DateTimePickerAndroid.open` received.
+jest.mock('@react-native-community/datetimepicker', () => ({
+  __esModule: true,
+  default: () => null,
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn(async () => true) },
+}));

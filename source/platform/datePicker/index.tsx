@@ -1,0 +1,31 @@
+import { useEffect, useRef } from 'react';
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+
+import type { DatePickerModalProps } from './types';
+
+export type { DatePickerModalProps } from './types';
+
+/** The platform's own date dialog, which is modal by itself. */
+export function DatePickerModal({ isVisible, date, maximumDate, onConfirm, onCancel }: DatePickerModalProps) {
+  // The dialog answers once, later; it must reach the handlers of that moment.
+  const handlers = useRef({ onConfirm, onCancel });
+  useEffect(() => {
+    handlers.current = { onConfirm, onCancel };
+  });
+
+  useEffect(() => {
+    if (!isVisible) return;
+    DateTimePickerAndroid.open({
+      value: date,
+      mode: 'date',
+      maximumDate,
+      onValueChange: (_event, chosen) => handlers.current.onConfirm(chosen),
+      onDismiss: () => handlers.current.onCancel(),
+      onError: () => handlers.current.onCancel(),
+    });
+    // Opened once per showing; later changes of the start date do not reopen it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isVisible]);
+
+  return null;
+}
