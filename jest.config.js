@@ -10,6 +10,19 @@ module.exports = {
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-redux|@reduxjs/toolkit|redux|immer|reselect|lottie-react-native))',
       ],
+      testPathIgnorePatterns: ['/node_modules/', '\\.integration\\.test\\.ts$'],
+    },
+    {
+      // The API client over real HTTP against the development server, started in-process by each suite.
+      displayName: 'api',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/source/api'],
+      testMatch: ['**/*.integration.test.ts'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/source/$1' },
+      // ES modules that Jest cannot load untransformed: the settings module Babel points EXPO_PUBLIC_ reads at,
+      // and one of the server's dependencies.
+      transformIgnorePatterns: ['node_modules/(?!(expo/virtual|content-disposition)/)'],
+      globals: { __DEV__: true },
     },
   ],
 };
