@@ -78,6 +78,42 @@ beforeEach(() => {
   fileSystem.__control.failWrites = false;
 });
 
+// expo-audio's automatic mock lacks the player class. Each created player is kept in `__players`, so a test can
+// report its status (`__emit`) and see whether it played or was released.
+jest.mock('expo-audio', () => {
+  const players: unknown[] = [];
+  class FakeAudioPlayer {
+    isLoaded = false;
+    play = jest.fn();
+    remove = jest.fn();
+    listeners = new Set<Function>();
+    source: unknown;
+    constructor(source: unknown) {
+      this.source = source;
+    }
+    addListener(_event: string, listener: Function) {
+      this.listeners.add(listener);
+      return { remove: () => this.listeners.delete(listener) };
+    }
+    __emit(update: object) {
+      this.listeners.forEach((listener) => listener(update));
+    }
+  }
+  return {
+    __players: players,
+    createAudioPlayer: jest.fn((source: unknown) => {
+      const player = new FakeAudioPlayer(source);
+      players.push(player);
+      return player;
+    }),
+    setAudioModeAsync: jest.fn(async () => undefined),
+  };
+});
+
+beforeEach(() => {
+  (jest.requireMock('expo-audio') as { __players: unknown[] }).__players.length = 0;
+});
+
 // The platform date dialog has no native module in Node; screens' tests drive it through the options that
 // `DateTimePickerAndroid.open` received.
 jest.mock('@react-native-community/datetimepicker', () => ({

@@ -1,3 +1,170 @@
-import { makePlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default makePlaceholderScreen('Home');
+import { navigateTo, resetToLogin } from '@/app/navigation/navigate';
+import type { HomeStackScreenProps } from '@/app/navigation/types';
+import { connectHome, type HomeBindings } from '@/app/store/bindings';
+import AsyncStorageHelper from '@/common/AsyncStorageHelper';
+import { SCAN_ACTION_TYPE, type ScanActionType } from '@/common/Constants';
+import GlobalUtility from '@/common/GlobalUtility';
+import { GlobalStyles } from '@/components/GlobalStyles';
+import { IconButton } from '@/components/IconButton';
+import { type ImageName, Images } from '@/components/images';
+import { TextButton } from '@/components/TextButton';
+import { showAlert, showTitledAlert } from '@/platform/alert';
+
+import { MenuButton } from './MenuButton';
+
+export type HomeProps = HomeBindings & HomeStackScreenProps<'Home'>;
+
+interface MenuTile {
+  title: string;
+  subtitle: string;
+  icon: ImageName;
+  color: string;
+  scanActionType: ScanActionType;
+}
+
+export const MENU_TILES: readonly MenuTile[] = [
+  {
+    title: 'Logistic Item Received',
+    subtitle: '(item received at Logistic Department)',
+    icon: 'LogisticItemReceived',
+    color: '#0085FF',
+    scanActionType: SCAN_ACTION_TYPE.LOGISTIC_ITEM_RECEIVED,
+  },
+  {
+    title: 'Item Pickup for Delivery',
+    subtitle: '(item picked up for delivery)',
+    icon: 'ItemPickupforDelivery',
+    color: '#216D20',
+    scanActionType: SCAN_ACTION_TYPE.ITEM_PICKUP_DELIVERY,
+  },
+  {
+    title: 'Item Delivery to HQ',
+    subtitle: '(for transfer back to HQ)',
+    icon: 'ItemCollection',
+    color: '#B5276B',
+    scanActionType: SCAN_ACTION_TYPE.ITEM_COLLECTION,
+  },
+  {
+    title: 'Item Received',
+    subtitle: '(receiving the parcel as receiver)',
+    icon: 'ItemReceived',
+    color: '#F65611',
+    scanActionType: SCAN_ACTION_TYPE.ITEM_RECEIVED,
+  },
+  {
+    title: '3rd Party Item Received',
+    subtitle: '(passing parcel to 3rd party receiver)',
+    icon: 'ItemReceived',
+    color: '#A827E4',
+    scanActionType: SCAN_ACTION_TYPE.THIRD_PARTY_ITEM_RECEIVED,
+  },
+  {
+    title: 'View Item Details',
+    subtitle: '(view the details of consignment)',
+    icon: 'Consignment',
+    color: '#CA142A',
+    scanActionType: SCAN_ACTION_TYPE.VIEW_ITEM_DETAILS,
+  },
+];
+
+const LOGO_ASPECT_RATIO = 250 / 72;
+export const NO_PERMISSION_MESSAGE = "You don't have permission to access this module";
+
+export function Home({ navigation, userDetails, resetReduxState }: HomeProps) {
+  const { width } = useWindowDimensions();
+  const logoWidth = width * 0.45;
+
+  const onScanItemActionButtonPressHandler = (scanActionType: ScanActionType) => {
+    if (scanActionType === SCAN_ACTION_TYPE.VIEW_ITEM_DETAILS) {
+      navigateTo(navigation, 'ScanItem', { scanActionType });
+      return;
+    }
+    if (GlobalUtility.validateRolesAgainstActionType(scanActionType, userDetails?.logistics_roles)) {
+      navigateTo(navigation, 'ScanItem', { scanActionType });
+    } else {
+      showAlert(NO_PERMISSION_MESSAGE);
+    }
+  };
+
+  const handleLogout = () => {
+    // Not awaited: the way back to the login screen does not wait for the storage.
+    AsyncStorageHelper.clearAllData().catch(() => undefined);
+    resetReduxState();
+    // HomeStack has no "Login" route, so the reset goes to the main stack and discards this one.
+    resetToLogin(navigation);
+  };
+
+  const onLogoutPressHandler = () => {
+    showTitledAlert('Confirm Logout', 'Are you sure you want to logout?', [
+      { text: 'Logout', style: 'destructive', onPress: handleLogout },
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+  };
+
+  const onTransactionHistoryPressHandler = () => navigateTo(navigation, 'TransactionHistory');
+  const onParcelWithMePressHandler = () => navigateTo(navigation, 'ParcelWithMe');
+
+  return (
+    <View style={GlobalStyles.standardContainer}>
+      <SafeAreaView style={GlobalStyles.safeAreaContainer}>
+        <View style={styles.topBar}>
+          <IconButton
+            source={Images['Icon-Logout']}
+            imageStyle={styles.logoutIcon}
+            onPress={onLogoutPressHandler}
+            accessibilityLabel="Logout"
+          />
+        </View>
+        <Image
+          source={Images.logo_zelka}
+          style={[styles.logo, { width: logoWidth, height: logoWidth / LOGO_ASPECT_RATIO }]}
+          resizeMode="contain"
+          accessibilityLabel="Zelka"
+        />
+        <Text style={[GlobalStyles.title, styles.heading]}>LOGISTIC SYSTEM</Text>
+        <ScrollView style={styles.menu} showsVerticalScrollIndicator={false}>
+          {MENU_TILES.map((tile) => (
+            <MenuButton
+              key={tile.scanActionType}
+              text={tile.title}
+              additionalText={tile.subtitle}
+              logo={Images[tile.icon]}
+              mainColor={tile.color}
+              isFilled
+              style={styles.tile}
+              onPress={() => onScanItemActionButtonPressHandler(tile.scanActionType)}
+            />
+          ))}
+        </ScrollView>
+        <View style={styles.footer}>
+          <TextButton
+            text="< Transaction History"
+            onPress={onTransactionHistoryPressHandler}
+            textStyle={styles.footerText}
+          />
+          <TextButton
+            text="Parcel with Me >"
+            onPress={onParcelWithMePressHandler}
+            textStyle={styles.footerText}
+          />
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  topBar: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  logoutIcon: { width: 35, height: 35 },
+  logo: { alignSelf: 'center' },
+  heading: { alignSelf: 'center', marginBottom: 10 },
+  menu: { flex: 1 },
+  tile: { marginBottom: 8 },
+  footer: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 12 },
+  footerText: { fontWeight: 'bold' },
+});
+
+export default connectHome(Home);

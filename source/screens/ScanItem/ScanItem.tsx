@@ -1,3 +1,299 @@
-import { makePlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
-export default makePlaceholderScreen('ScanItem');
+import { API_CODE } from '@/api/APIConfig';
+import APIHelpers from '@/api/APIHelpers';
+import APIManager from '@/api/APIManager';
+import type { HomeStackScreenProps } from '@/app/navigation/types';
+import { connectScanItem, type ScanItemBindings } from '@/app/store/bindings';
+import type { AppState } from '@/app/store/types';
+import { hideToast, showBarcodeScanErrorToast } from '@/app/ToastMessage';
+import { DEFAULT_ERROR_MSG, ITEM_SCAN_STATUS, SCAN_ACTION_TYPE } from '@/common/Constants';
+import GlobalUtility from '@/common/GlobalUtility';
+import { BackNavBar } from '@/components/BackNavBar';
+import { BlockButton } from '@/components/BlockButton';
+import { Colors } from '@/components/Colors';
+import { GlobalStyles } from '@/components/GlobalStyles';
+import { IconButton } from '@/components/IconButton';
+import { Images } from '@/components/images';
+import { StandardTextField } from '@/components/StandardTextField';
+import { TopStaffDetails } from '@/components/TopStaffDetails';
+import {
+  TrackingErrorModal,
+  toTrackingErrorDetails,
+  type TrackingErrorDetails,
+} from '@/components/TrackingErrorModal';
+import { TrackingNumberFlatList } from '@/components/TrackingNumberFlatList';
+import { playBeep, prepareBeep } from '@/platform/beep';
+import { BarcodeScanner } from '@/platform/camera';
+import { buzzRefusal } from '@/platform/haptics';
+import { allowScreenSleep, keepScreenAwake } from '@/platform/keepAwake';
+
+export type ScanItemProps = ScanItemBindings & HomeStackScreenProps<'ScanItem'>;
+
+export const DUPLICATE_MESSAGE = 'Barcode item already in the list';
+export const INSTRUCTION_TEXT =
+  'Align consignment tracking barcode within frame to scan. Click the icon on the right to manually enter the Barcode';
+/** How long camera reads pause after an accepted number or a refused duplicate. */
+export const RESCAN_DELAY_MS = 1000;
+const KEEP_AWAKE_TAG = 'ScanItem';
+
+export function ScanItem({
+  navigation,
+  route,
+  currScannedItems,
+  userDetails,
+  updateCurrScannedItems,
+  resetCurrScannedItems,
+}: ScanItemProps) {
+  const { scanActionType } = route.params;
+  const isViewItemDetails = scanActionType === SCAN_ACTION_TYPE.VIEW_ITEM_DETAILS;
+  // Answers and timers read the store as it is when they fire, not as it was when they were started.
+  const store = useStore<AppState>();
+
+  // A ref, not state: reads can arrive faster than the screen redraws, and the gate must close at once.
+  const scanable = useRef(true);
+  const isMounted = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [isFocused, setIsFocused] = useState(false);
+  const [isShowBarcodeInput, setIsShowBarcodeInput] = useState(false);
+  const [barcodeInput, setBarcodeInput] = useState('');
+  const [isShowTrackingErrorModal, setIsShowTrackingErrorModal] = useState(false);
+  const [currTrackingErrorDetails, setCurrTrackingErrorDetails] = useState<TrackingErrorDetails>({});
+
+  const reopenGateLater = useCallback(() => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      scanable.current = true;
+    }, RESCAN_DELAY_MS);
+    timers.current.add(timer);
+  }, []);
+
+  const onErrorToastClose = useCallback(() => {
+    scanable.current = true;
+  }, []);
+
+  const showScanError = useCallback(
+    (text: string) => {
+      buzzRefusal();
+      showBarcodeScanErrorToast(text, onErrorToastClose);
+    },
+    [onErrorToastClose],
+  );
+
+  useEffect(() => {
+    isMounted.current = true;
+    const pendingTimers = timers.current;
+    prepareBeep();
+    const onFocus = () => {
+      setIsFocused(true);
+      if (isViewItemDetails) scanable.current = true;
+      keepScreenAwake(KEEP_AWAKE_TAG);
+    };
+    const onBlur = () => {
+      setIsFocused(false);
+      hideToast();
+      allowScreenSleep(KEEP_AWAKE_TAG);
+    };
+    const unsubscribeFocus = navigation.addListener('focus', onFocus);
+    const unsubscribeBlur = navigation.addListener('blur', onBlur);
+    if (navigation.isFocused()) onFocus();
+    return () => {
+      isMounted.current = false;
+      unsubscribeFocus();
+      unsubscribeBlur();
+      pendingTimers.forEach(clearTimeout);
+      pendingTimers.clear();
+      allowScreenSleep(KEEP_AWAKE_TAG);
+      resetCurrScannedItems();
+    };
+  }, [navigation, isViewItemDetails, resetCurrScannedItems]);
+
+  const addListScannedItem = (trackingNo: string) => {
+    const items = new Map(store.getState().currScannedItems);
+    items.set(trackingNo, { status: ITEM_SCAN_STATUS.CHECKED });
+    updateCurrScannedItems(items);
+  };
+
+  const checkIsDuplicate = (trackingNo: string) => store.getState().currScannedItems.has(trackingNo);
+
+  const analyzeBarcode = (trackingNo: string) => {
+    if (checkIsDuplicate(trackingNo)) {
+      showScanError(DUPLICATE_MESSAGE);
+      reopenGateLater();
+      return;
+    }
+    const accessToken = store.getState().accessToken ?? '';
+
+    if (isViewItemDetails) {
+      APIManager.findConsignmentDetails(
+        APIHelpers.constructFindConsignmentDetailsBody(trackingNo),
+        accessToken,
+        (response) => {
+          // The screen has left the stack: its answers have nowhere to go.
+          if (!isMounted.current) return;
+          if (response.code === API_CODE.SUCCESS && response.data) {
+            navigation.push('ConsignmentDetails', {
+              details: response.data,
+              accessToken: store.getState().accessToken ?? '',
+            });
+          } else {
+            showScanError(response.message || DEFAULT_ERROR_MSG);
+          }
+        },
+      );
+      return;
+    }
+
+    APIManager.checkConsignment(
+      APIHelpers.constructCheckConsignmentBody(
+        trackingNo,
+        GlobalUtility.mapScanTypeToConsignmentStatus(scanActionType),
+      ),
+      accessToken,
+      (response) => {
+        if (!isMounted.current) return;
+        if (response.code !== API_CODE.SUCCESS) {
+          showScanError(response.message || DEFAULT_ERROR_MSG);
+          return;
+        }
+        const errors = response.data?.error;
+        if (GlobalUtility.isObjectEmpty(errors)) {
+          addListScannedItem(trackingNo);
+          setIsShowBarcodeInput(false);
+          reopenGateLater();
+        } else {
+          const reason = errors?.[trackingNo];
+          showScanError(typeof reason === 'string' && reason !== '' ? reason : DEFAULT_ERROR_MSG);
+        }
+      },
+    );
+  };
+
+  const onBarCodeRead = (text: string) => {
+    if (!text || text === 'null') return;
+    if (!scanable.current) return;
+    scanable.current = false;
+    playBeep();
+    analyzeBarcode(text);
+  };
+
+  const onBarcodeInputted = () => analyzeBarcode(barcodeInput);
+
+  const onPressBack = () => navigation.goBack();
+  const onCompleteButtonPressHandler = () => navigation.push('ConfirmItemList', { scanActionType });
+
+  const onTrackingNoInfoPressHandler = (trackingNo: string) => {
+    setCurrTrackingErrorDetails(toTrackingErrorDetails(trackingNo, currScannedItems.get(trackingNo)));
+    setIsShowTrackingErrorModal(true);
+  };
+
+  const onTrackingNoDeletePressHandler = (trackingNo: string) => {
+    const items = new Map(store.getState().currScannedItems);
+    items.delete(trackingNo);
+    updateCurrScannedItems(items);
+  };
+
+  const subTitle = GlobalUtility.mapScanTypeToSubTitleLabel(scanActionType);
+
+  return (
+    <View style={GlobalStyles.standardContainer}>
+      <SafeAreaView style={GlobalStyles.safeAreaContainer}>
+        <BackNavBar onPressBack={onPressBack} />
+        <TopStaffDetails details={userDetails} />
+        <View style={styles.titleBlock}>
+          {subTitle ? <Text style={[GlobalStyles.title, styles.subTitle]}>{subTitle}</Text> : null}
+          <Text style={[GlobalStyles.title, styles.title]} numberOfLines={1} adjustsFontSizeToFit>
+            {GlobalUtility.mapScanTypeToTitleLabel(scanActionType)}
+          </Text>
+          {scanActionType === SCAN_ACTION_TYPE.ITEM_COLLECTION ? (
+            <Text style={styles.note}>(for transfer to sorting centre)</Text>
+          ) : null}
+        </View>
+        {isFocused ? (
+          <BarcodeScanner onBarcodeRead={onBarCodeRead} style={styles.camera} />
+        ) : (
+          <View style={[styles.camera, styles.cameraOff]} />
+        )}
+        <View style={styles.instructionRow}>
+          {isShowBarcodeInput ? (
+            <>
+              <StandardTextField
+                title="Please enter barcode below"
+                value={barcodeInput}
+                onChangeText={setBarcodeInput}
+                onSubmitEditing={onBarcodeInputted}
+                submitBehavior="submit"
+                autoCapitalize="characters"
+                autoCorrect={false}
+                autoFocus
+                accessibilityLabel="Barcode"
+                style={styles.instruction}
+              />
+              <IconButton
+                source={Images.icon_ok}
+                imageStyle={styles.icon}
+                onPress={onBarcodeInputted}
+                accessibilityLabel="Submit barcode"
+              />
+            </>
+          ) : (
+            <>
+              <Text style={[GlobalStyles.standardText, styles.instruction]}>{INSTRUCTION_TEXT}</Text>
+              <IconButton
+                source={Images.icon_keyIn}
+                imageStyle={styles.icon}
+                onPress={() => setIsShowBarcodeInput(true)}
+                accessibilityLabel="Enter barcode manually"
+              />
+            </>
+          )}
+        </View>
+        <TrackingNumberFlatList
+          data={currScannedItems}
+          onInfoButtonPress={onTrackingNoInfoPressHandler}
+          onDeleteButtonPress={onTrackingNoDeletePressHandler}
+          style={styles.list}
+        />
+        {currScannedItems.size > 0 ? (
+          <BlockButton
+            text="COMPLETE"
+            onPress={onCompleteButtonPressHandler}
+            style={styles.completeButton}
+            textStyle={styles.completeButtonText}
+          />
+        ) : null}
+      </SafeAreaView>
+      <TrackingErrorModal
+        isVisible={isShowTrackingErrorModal}
+        details={currTrackingErrorDetails}
+        onBackdropPress={() => setIsShowTrackingErrorModal(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleBlock: { alignItems: 'center', marginTop: 10, marginBottom: 8 },
+  subTitle: { fontSize: 18, lineHeight: 24 },
+  title: { lineHeight: 34 },
+  note: { fontStyle: 'italic', color: Colors.DARK_GREY_TEXT_COLOR },
+  // The safe area keeps 10-point side margins; the preview spans the whole width.
+  camera: { height: 200, marginHorizontal: -10 },
+  cameraOff: { backgroundColor: 'black' },
+  instructionRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  instruction: { flex: 1, marginRight: 10 },
+  icon: { width: 60, height: 60 },
+  list: { flex: 1 },
+  completeButton: {
+    backgroundColor: Colors.BLUE_BUTTON_BACKGROUND,
+    borderColor: Colors.BLUE_BUTTON_BACKGROUND,
+    marginVertical: 10,
+    paddingVertical: 12,
+  },
+  completeButtonText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+});
+
+export default connectScanItem(ScanItem);
