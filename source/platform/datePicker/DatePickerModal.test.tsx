@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
+// The lint resolver reads both paths as the web file; jest's Android preset takes index.tsx for the first.
+// eslint-disable-next-line import/no-duplicates
 import { DatePickerModal } from './index';
+// eslint-disable-next-line import/no-duplicates
 import { DatePickerModal as WebDatePickerModal } from './index.web';
 
 type OpenOptions = Parameters<typeof DateTimePickerAndroid.open>[0] & {
