@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { DEFAULT_API_PORT, DEFAULT_HOST, DEFAULT_SSO_PORT } from '../../server/defaults';
 import { appBuildEnv, DEFAULT_DEMO_PASSWORD, DEFAULT_SSO_CLIENT_ID, startServers } from '../../server/index';
 
 import type * as APIConfigModule from './APIConfig';
@@ -97,6 +98,26 @@ beforeEach(async () => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+describe('settings', () => {
+  it('default to the development server that runs on this machine', () => {
+    const devServer = appBuildEnv(
+      {
+        apiUrl: `http://${DEFAULT_HOST}:${DEFAULT_API_PORT}`,
+        ssoUrl: `http://${DEFAULT_HOST}:${DEFAULT_SSO_PORT}`,
+      },
+      DEFAULT_SSO_CLIENT_ID,
+    );
+    const unset = Object.fromEntries(Object.keys(devServer).map((name) => [name, '']));
+    const { APIConfig } = loadClient(unset);
+    expect({
+      EXPO_PUBLIC_API_BASE_URL: APIConfig.API_BASE_URL,
+      EXPO_PUBLIC_SSO_API_URL: APIConfig.SSO_API_URL,
+      EXPO_PUBLIC_SSO_BASE_URL: APIConfig.SSO_BASE_URL,
+      EXPO_PUBLIC_SSO_CLIENT_ID: APIConfig.SSO_CLIENT_ID,
+    }).toEqual(devServer);
+  });
+});
 
 describe('sign-in chain', () => {
   it('exchanges the SSO code for a token and the token for the profile', async () => {
