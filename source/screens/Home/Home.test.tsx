@@ -1,0 +1,181 @@
+import { Alert, type AlertButton, Image, PermissionsAndroid, StyleSheet } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { UserDetails } from '@/api/types';
+import type { AppState } from '@/app/store/types';
+import { Images } from '@/components/images';
+import { focusedRoutePath, renderWithProviders, stackRouteNames } from '@test/renderWithProviders';
+
+const HOME = { routes: [{ name: 'HomeStack', state: { routes: [{ name: 'Home' }] } }] };
+const CUSTODY_TILES = [
+  'Logistic Item Received',
+  'Item Pickup for Delivery',
+  'Item Delivery to HQ',
+  'Item Received',
+  '3rd Party Item Received',
+];
+const NO_PERMISSION = "You don't have permission to access this module";
+
+const profile = (roleIds: (number | string)[]): UserDetails => ({
+  staff: { full_name: 'Rin Tan', staff_id: 'S-1' },
+  logistics_roles: roleIds.map((id) => ({ id })),
+});
+
+function renderHome(state: Partial<AppState> = {}) {
+  return renderWithProviders(undefined, { state, navigationState: HOME });
+}
+
+/** The alert's last call: its first argument and its buttons. */
+function lastAlert() {
+  const call = jest.mocked(Alert.alert).mock.calls.at(-1)!;
+  return { text: call[0], message: call[1], buttons: (call[2] ?? []) as AlertButton[] };
+}
+
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.DENIED);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('Home role gate', () => {
+  it.each([
+    ['a receiver (role 12)', [12], ['Item Received']],
+    ['a role id sent as the text "9"', ['9'], ['Logistic Item Received']],
+    ['every custody role', [9, 10, 11, 12, 13], CUSTODY_TILES],
+    ['an empty role list', [], []],
+  ])('with %s opens exactly the permitted custody tiles', async (_who, roleIds, permitted) => {
+    for (const tile of CUSTODY_TILES) {
+      const { navigation, unmount } = renderHome({ userDetails: profile(roleIds) });
+      fireEvent.press(screen.getByRole('button', { name: tile }));
+      if (permitted.includes(tile)) {
+        expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ScanItem']);
+        expect(navigation.getCurrentRoute()?.params).toEqual({ scanActionType: expect.any(String) });
+        expect(Alert.alert).not.toHaveBeenCalled();
+      } else {
+        expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'Home']);
+        expect(lastAlert().text).toBe(NO_PERMISSION);
+        expect(lastAlert().message).toBeUndefined();
+      }
+      jest.mocked(Alert.alert).mockClear();
+      unmount();
+    }
+  });
+
+  it.each([
+    ['no user details', null],
+    ['no role list', { staff: null }],
+  ])('with %s refuses every custody tile and still opens "View Item Details"', (_case, userDetails) => {
+    const { navigation } = renderHome({ userDetails });
+    for (const tile of CUSTODY_TILES) {
+      fireEvent.press(screen.getByRole('button', { name: tile }));
+      expect(lastAlert().text).toBe(NO_PERMISSION);
+    }
+    expect(Alert.alert).toHaveBeenCalledTimes(CUSTODY_TILES.length);
+    fireEvent.press(screen.getByRole('button', { name: 'View Item Details' }));
+    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ScanItem']);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ scanActionType: 'view_item_details' });
+  });
+
+  it.each([
+    ['Logistic Item Received', 'logistic_item_received'],
+    ['Item Pickup for Delivery', 'item_pickup_delivery'],
+    ['Item Delivery to HQ', 'item_collection'],
+    ['Item Received', 'item_received'],
+    ['3rd Party Item Received', 'third_party_item_received'],
+  ])('"%s" opens the scanner with the action type %s alone', (tile, scanActionType) => {
+    const { navigation } = renderHome({ userDetails: profile([9, 10, 11, 12, 13]) });
+    fireEvent.press(screen.getByRole('button', { name: tile }));
+    expect(navigation.getCurrentRoute()?.params).toEqual({ scanActionType });
+  });
+
+  it('reads the roles the store holds at the time of the press', () => {
+    const { store, navigation } = renderHome({ userDetails: profile([]) });
+    fireEvent.press(screen.getByRole('button', { name: 'Item Received' }));
+    expect(lastAlert().text).toBe(NO_PERMISSION);
+    act(() => {
+      store.dispatch({ type: 'update_user_details', value: profile([12]) });
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Item Received' }));
+    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ScanItem']);
+  });
+});
+
+describe('Home menu', () => {
+  it('shows six filled tiles in order, with their subtitles, and tiles 4 and 5 share an icon', () => {
+    renderHome();
+    const tiles = screen
+      .getAllByRole('button')
+      .filter((button) => button.props.accessibilityHint)
+      .map((button) => ({
+        title: button.props.accessibilityLabel,
+        subtitle: button.props.accessibilityHint,
+        icon: within(button).UNSAFE_getByType(Image).props.source,
+        background: StyleSheet.flatten(button.props.style).backgroundColor,
+      }));
+    expect(tiles.map(({ title, subtitle, background }) => [title, subtitle, background])).toEqual([
+      ['Logistic Item Received', '(item received at Logistic Department)', '#0085FF'],
+      ['Item Pickup for Delivery', '(item picked up for delivery)', '#216D20'],
+      ['Item Delivery to HQ', '(for transfer back to HQ)', '#B5276B'],
+      ['Item Received', '(receiving the parcel as receiver)', '#F65611'],
+      ['3rd Party Item Received', '(passing parcel to 3rd party receiver)', '#A827E4'],
+      ['View Item Details', '(view the details of consignment)', '#CA142A'],
+    ]);
+    expect(tiles[3].icon).toBe(Images.ItemReceived);
+    expect(tiles[4].icon).toBe(Images.ItemReceived);
+    expect(new Set(tiles.map((tile) => tile.icon)).size).toBe(5);
+    expect(screen.getByText('LOGISTIC SYSTEM')).toBeTruthy();
+  });
+
+  it.each([
+    ['< Transaction History', 'TransactionHistory'],
+    ['Parcel with Me >', 'ParcelWithMe'],
+  ])('"%s" opens %s without asking for a role', (link, route) => {
+    const { navigation } = renderHome({ userDetails: null });
+    fireEvent.press(screen.getByRole('button', { name: link }));
+    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', route]);
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('Home logout', () => {
+  const signedIn: Partial<AppState> = {
+    userDetails: profile([12]),
+    accessToken: 'token-1',
+    currScannedItems: new Map([['T1', { status: 'checked' as const }]]),
+  };
+
+  beforeEach(async () => {
+    await AsyncStorage.multiSet([
+      ['access_token', '"token-1"'],
+      ['user_details', '{}'],
+      ['other', 'x'],
+    ]);
+  });
+
+  it('asks first, and "Cancel" leaves storage, state and navigation as they were', async () => {
+    const { store, navigation } = renderHome(signedIn);
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    const { text, message, buttons } = lastAlert();
+    expect([text, message]).toEqual(['Confirm Logout', 'Are you sure you want to logout?']);
+    expect(buttons.map(({ text: label, style }) => [label, style])).toEqual([
+      ['Logout', 'destructive'],
+      ['Cancel', 'cancel'],
+    ]);
+    await act(async () => buttons[1].onPress?.());
+    expect(await AsyncStorage.getAllKeys()).toHaveLength(3);
+    expect(store.getState().accessToken).toBe('token-1');
+    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'Home']);
+  });
+
+  it('"Logout" clears every stored key, resets the store and leaves only the login route', async () => {
+    const { store, navigation } = renderHome(signedIn);
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await act(async () => lastAlert().buttons[0].onPress?.());
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(store.getState()).toMatchObject({ userDetails: null, accessToken: null });
+    expect(store.getState().currScannedItems.size).toBe(0);
+    expect(stackRouteNames(navigation)).toEqual(['Login']);
+  });
+});
