@@ -1,3 +1,117 @@
-import { makePlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Formik } from 'formik';
+import * as yup from 'yup';
 
-export default makePlaceholderScreen('ResetPassword');
+import { API_CODE } from '@/api/APIConfig';
+import APIHelpers from '@/api/APIHelpers';
+import APIManager from '@/api/APIManager';
+import { navigateTo } from '@/app/navigation/navigate';
+import type { MainStackScreenProps } from '@/app/navigation/types';
+import { DEFAULT_ERROR_MSG } from '@/common/Constants';
+import { BlockButton } from '@/components/BlockButton';
+import { Colors } from '@/components/Colors';
+import { FormikStandardTextField } from '@/components/FormikStandardTextField';
+import { GlobalStyles } from '@/components/GlobalStyles';
+import { Images } from '@/components/images';
+import { ProcessOverlay } from '@/components/ProcessOverlay';
+import { TextButton } from '@/components/TextButton';
+import { showAlert } from '@/platform/alert';
+import { FooterNotice } from '@/screens/Login/FooterNotice';
+import { signedOutStyles } from '@/screens/Login/signedOutStyles';
+
+export type ResetPasswordProps = MainStackScreenProps<'ResetPassword'>;
+
+interface ResetPasswordFormValues {
+  email: string;
+}
+
+const INITIAL_VALUES: ResetPasswordFormValues = { email: '' };
+const LOGO_ASPECT_RATIO = 250 / 72;
+
+const validationSchema = yup.object({
+  email: yup.string().label('Email').required().email(),
+});
+
+export default function ResetPassword({ navigation }: ResetPasswordProps) {
+  const [isShowProcessOverlay, setIsShowProcessOverlay] = useState(false);
+  const { width } = useWindowDimensions();
+  const logoWidth = width * 0.45;
+
+  const requestResetPassword = ({ email }: ResetPasswordFormValues) => {
+    const body = APIHelpers.constructRequestResetPasswordBody(email);
+    setIsShowProcessOverlay(true);
+    APIManager.requestResetPassword(body, (response) => {
+      setIsShowProcessOverlay(false);
+      if (response.code === API_CODE.SUCCESS) {
+        navigateTo(navigation, 'ResetSuccess');
+      } else {
+        showAlert(response.message || DEFAULT_ERROR_MSG);
+      }
+    });
+  };
+
+  const onSubmitForm = (values: ResetPasswordFormValues) => requestResetPassword(values);
+
+  const onBackToLoginPressHandler = () => navigation.goBack();
+
+  return (
+    <View style={GlobalStyles.standardContainer}>
+      <SafeAreaView style={GlobalStyles.safeAreaContainer}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image
+            source={Images.logo_zelka}
+            style={[styles.logo, { width: logoWidth, height: logoWidth / LOGO_ASPECT_RATIO }]}
+            resizeMode="contain"
+            accessibilityLabel="Zelka"
+          />
+          <Text style={signedOutStyles.heading}>LOGISTIC SYSTEM</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            Reset Password
+          </Text>
+          <Text style={styles.subtitle}>Enter your email address below to reset password</Text>
+          <Formik initialValues={INITIAL_VALUES} validationSchema={validationSchema} onSubmit={onSubmitForm}>
+            {(formikProps) => (
+              <View style={styles.form}>
+                <FormikStandardTextField
+                  formikProps={formikProps}
+                  formikKey="email"
+                  title="EMAIL"
+                  placeholder="Email"
+                  accessibilityLabel="Email"
+                  style={styles.field}
+                  testID="reset-email"
+                />
+                <BlockButton
+                  text="Reset Password"
+                  onPress={() => formikProps.handleSubmit()}
+                  style={signedOutStyles.blueButton}
+                  textStyle={signedOutStyles.blueButtonText}
+                />
+              </View>
+            )}
+          </Formik>
+          <TextButton
+            text="Back to Login"
+            onPress={onBackToLoginPressHandler}
+            style={styles.backToLogin}
+            textStyle={signedOutStyles.linkText}
+          />
+        </ScrollView>
+        <FooterNotice style={signedOutStyles.footer} />
+      </SafeAreaView>
+      <ProcessOverlay isVisible={isShowProcessOverlay} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingTop: 50, paddingHorizontal: 15 },
+  logo: { alignSelf: 'center' },
+  title: { ...GlobalStyles.title, marginTop: 30 },
+  subtitle: { ...GlobalStyles.standardText, color: Colors.DARK_TEXT_COLOR },
+  form: { marginTop: 25 },
+  field: { marginBottom: 20 },
+  backToLogin: { marginTop: 20, alignSelf: 'center', padding: 5 },
+});

@@ -1,0 +1,174 @@
+import { Alert } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import APIManager from '@/api/APIManager';
+import type { APIResponse, LoginResponse, SSOAuthorizationResult, UserDetails } from '@/api/types';
+import AsyncStorageHelper from '@/common/AsyncStorageHelper';
+import { focusedRoutePath, renderWithProviders, stackRouteNames } from '@test/renderWithProviders';
+
+const EMAIL = ' Courier@Example.com';
+const PASSWORD = 'pa55-word!';
+const PROFILE: UserDetails = {
+  staff: { full_name: 'Ana Lim', staff_id: 'S100' },
+  logistics_roles: [{ id: 10 }],
+};
+
+interface Replies {
+  sso?: APIResponse<SSOAuthorizationResult>;
+  login?: LoginResponse;
+  profile?: APIResponse<UserDetails>;
+}
+
+/** Each step of the sign-in chain answers at once with the given record. */
+function answerSignInWith(replies: Replies) {
+  return {
+    ssoAuthorization: jest
+      .spyOn(APIManager, 'ssoAuthorization')
+      .mockImplementation((_body, callback) =>
+        callback(replies.sso ?? { code: 200, data: { code: 'auth-7' } }),
+      ),
+    login: jest
+      .spyOn(APIManager, 'login')
+      .mockImplementation((_body, callback) => callback(replies.login ?? { access_token: 'token-9' })),
+    getUserProfile: jest
+      .spyOn(APIManager, 'getUserProfile')
+      .mockImplementation((_token, callback) => callback(replies.profile ?? { code: 200, data: PROFILE })),
+  };
+}
+
+function renderLogin() {
+  return renderWithProviders(undefined, { navigationState: { routes: [{ name: 'Login' }] } });
+}
+
+function fillAndSubmit(email = EMAIL, password = PASSWORD) {
+  fireEvent.changeText(screen.getByLabelText('Email'), email);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  fireEvent.press(screen.getByRole('button', { name: /^login$/i }));
+}
+
+async function storedKeys() {
+  return {
+    accessToken: await AsyncStorageHelper.getData('access_token'),
+    userDetails: await AsyncStorage.getItem('user_details'),
+  };
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('Login', () => {
+  it('signs in through the three requests, keeps the session and clears the form', async () => {
+    const api = answerSignInWith({});
+    const { navigation, store } = renderLogin();
+    fillAndSubmit();
+
+    await waitFor(() => expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'Home']));
+    expect(api.ssoAuthorization).toHaveBeenCalledWith(
+      expect.objectContaining({ email: EMAIL, password: PASSWORD }),
+      expect.any(Function),
+    );
+    expect(api.login).toHaveBeenCalledTimes(1);
+    expect(api.login.mock.calls[0][0]).toEqual({ code: 'auth-7' });
+    expect(api.getUserProfile).toHaveBeenCalledWith('token-9', expect.any(Function));
+    expect(store.getState()).toMatchObject({ accessToken: 'token-9', userDetails: PROFILE });
+    await waitFor(async () =>
+      expect(await storedKeys()).toEqual({
+        accessToken: JSON.stringify('token-9'),
+        userDetails: JSON.stringify(PROFILE),
+      }),
+    );
+
+    // The login screen stays beneath the signed-in stack, emptied.
+    expect(stackRouteNames(navigation)).toEqual(['Login', 'HomeStack']);
+    act(() => navigation.goBack());
+    expect(screen.getByLabelText('Email').props.value).toBe('');
+    expect(screen.getByLabelText('Password').props.value).toBe('');
+  });
+
+  it('counts a login reply with an empty error text as a success', async () => {
+    const api = answerSignInWith({ login: { access_token: 'token-3', error_message: '' } });
+    const { navigation } = renderLogin();
+    fillAndSubmit();
+    await waitFor(() => expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'Home']));
+    expect(api.getUserProfile).toHaveBeenCalledWith('token-3', expect.any(Function));
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  // The last column is how many of the three requests went out.
+  it.each<[string, Replies, string, number]>([
+    [
+      'the SSO service refuses',
+      { sso: { code: 401, message: 'Wrong email or password' } },
+      'Wrong email or password',
+      1,
+    ],
+    [
+      'the SSO service is unreachable',
+      { sso: { message: 'Network request failed' } },
+      'Network request failed',
+      1,
+    ],
+    ['the login is refused', { login: { error_message: 'Code already used' } }, 'Code already used', 2],
+    [
+      'the profile request fails',
+      { profile: { code: 500, message: 'Profile unavailable' } },
+      'Profile unavailable',
+      3,
+    ],
+    // A failed login without an error text goes on to the profile step, whose failure is what the user sees.
+    [
+      'the login request gets no answer',
+      { login: { message: 'Network request failed' }, profile: { code: 401, message: 'Missing token' } },
+      'Missing token',
+      3,
+    ],
+  ])(
+    'when %s: alerts the message, stores nothing and keeps the typed values',
+    async (_case, replies, text, requestCount) => {
+      const api = answerSignInWith(replies);
+      const { navigation, store } = renderLogin();
+      fillAndSubmit();
+
+      await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith(text));
+      expect(Alert.alert).toHaveBeenCalledTimes(1);
+      const sent = [api.ssoAuthorization, api.login, api.getUserProfile].filter(
+        (op) => op.mock.calls.length > 0,
+      );
+      expect(sent).toHaveLength(requestCount);
+      expect(stackRouteNames(navigation)).toEqual(['Login']);
+      expect(store.getState()).toMatchObject({ accessToken: null, userDetails: null });
+      expect(await storedKeys()).toEqual({ accessToken: null, userDetails: null });
+      expect(screen.getByLabelText('Email').props.value).toBe(EMAIL);
+      expect(screen.getByLabelText('Password').props.value).toBe(PASSWORD);
+    },
+  );
+
+  it('shows the required message of an empty field and sends nothing', async () => {
+    const api = answerSignInWith({});
+    renderLogin();
+    fillAndSubmit('', PASSWORD);
+    expect(await screen.findByText('Email is a required field')).toBeTruthy();
+    expect(screen.queryByText('Password is a required field')).toBeNull();
+    expect(api.ssoAuthorization).not.toHaveBeenCalled();
+  });
+
+  it('never writes the password to the debug log', async () => {
+    const log = jest.spyOn(console, 'log');
+    answerSignInWith({ profile: { code: 500, message: 'Profile unavailable' } });
+    renderLogin();
+    fillAndSubmit();
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
+    expect(JSON.stringify(log.mock.calls)).not.toContain(PASSWORD);
+  });
+
+  it('opens the password reset screen from "Forgot Password?"', () => {
+    const { navigation } = renderLogin();
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
+    expect(stackRouteNames(navigation)).toEqual(['Login', 'ResetPassword']);
+  });
+});
