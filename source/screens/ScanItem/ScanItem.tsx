@@ -87,12 +87,17 @@ export function ScanItem({
     isMounted.current = true;
     const pendingTimers = timers.current;
     prepareBeep();
+    // The first focus may be reported by the event as well as found by `isFocused()`; it counts once.
+    let hasFocus = false;
     const onFocus = () => {
+      if (hasFocus) return;
+      hasFocus = true;
       setIsFocused(true);
       if (isViewItemDetails) scanable.current = true;
       keepScreenAwake(KEEP_AWAKE_TAG);
     };
     const onBlur = () => {
+      hasFocus = false;
       setIsFocused(false);
       hideToast();
       allowScreenSleep(KEEP_AWAKE_TAG);

@@ -1,0 +1,377 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import Toast from 'react-native-toast-message';
+
+import APIManager from '@/api/APIManager';
+import type { APIResponse } from '@/api/types';
+import type { ScanActionParams } from '@/app/navigation/types';
+import type { AppState, ScannedItem } from '@/app/store/types';
+import type { ScanActionType } from '@/common/Constants';
+import { playBeep } from '@/platform/beep';
+import { buzzRefusal } from '@/platform/haptics';
+import { allowScreenSleep, keepScreenAwake } from '@/platform/keepAwake';
+import { focusedRoutePath, renderWithProviders, stackRouteNames } from '@test/renderWithProviders';
+
+// The camera stands in as a plain view whose `onBarcodeRead` the tests call, as the camera would.
+jest.mock('@/platform/camera', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { BarcodeScanner: (props: object) => createElement(View, { ...props, testID: 'barcode-scanner' }) };
+});
+jest.mock('@/platform/beep', () => ({ prepareBeep: jest.fn(), playBeep: jest.fn() }));
+jest.mock('@/platform/haptics', () => ({ buzzRefusal: jest.fn() }));
+jest.mock('@/platform/keepAwake', () => ({ keepScreenAwake: jest.fn(), allowScreenSleep: jest.fn() }));
+
+const DUPLICATE = 'Barcode item already in the list';
+
+interface PendingCall {
+  body: unknown;
+  accessToken: string;
+  answer: (response: APIResponse<unknown>) => void;
+}
+
+let checks: PendingCall[];
+let lookUps: PendingCall[];
+
+function capture(list: PendingCall[]) {
+  return (body: unknown, accessToken: string, callback: (response: APIResponse<never>) => void) => {
+    list.push({
+      body,
+      accessToken,
+      answer: (response) => act(() => callback(response as APIResponse<never>)),
+    });
+  };
+}
+
+const accepted: APIResponse<unknown> = { code: 200, statusCode: 200, data: { error: {} } };
+
+function renderScanItem(scanActionType: ScanActionType, state: Partial<AppState> = {}) {
+  const params: ScanActionParams = { scanActionType };
+  return renderWithProviders(undefined, {
+    state: { accessToken: 'token-1', userDetails: { staff: { full_name: 'Rin Tan' } }, ...state },
+    navigationState: {
+      routes: [{ name: 'HomeStack', state: { routes: [{ name: 'Home' }, { name: 'ScanItem', params }] } }],
+    },
+  });
+}
+
+const read = (text: string) => fireEvent(screen.getByTestId('barcode-scanner'), 'barcodeRead', text);
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const rowNumbers = () =>
+  screen.getAllByTestId(/^tracking-row-/).map((row) => row.props.testID.replace('tracking-row-', ''));
+
+function openManualEntry() {
+  fireEvent.press(screen.getByRole('button', { name: 'Enter barcode manually' }));
+}
+
+function typeAndSubmit(text: string, how: 'OK icon' | 'Enter' = 'OK icon') {
+  fireEvent.changeText(screen.getByLabelText('Barcode'), text);
+  if (how === 'OK icon') fireEvent.press(screen.getByRole('button', { name: 'Submit barcode' }));
+  else fireEvent(screen.getByLabelText('Barcode'), 'submitEditing', { nativeEvent: { text } });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  checks = [];
+  lookUps = [];
+  jest.spyOn(APIManager, 'checkConsignment').mockImplementation(capture(checks));
+  jest.spyOn(APIManager, 'findConsignmentDetails').mockImplementation(capture(lookUps));
+  // Screens opened from here may send their own requests; none of them is answered.
+  jest.spyOn(global, 'fetch').mockImplementation(() => new Promise(() => undefined));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+describe('ScanItem camera reads', () => {
+  it('beeps, checks and lists an accepted number, then refuses it as a duplicate about once a second', () => {
+    const { store } = renderScanItem('item_received');
+    read('T-100');
+    expect(playBeep).toHaveBeenCalledTimes(1);
+    expect(checks).toHaveLength(1);
+    expect(checks[0]).toMatchObject({
+      body: { TrackingNoList: ['T-100'], ActivityType: 'Delivered' },
+      accessToken: 'token-1',
+    });
+    expect(screen.queryByText('COMPLETE')).toBeNull();
+
+    checks[0].answer(accepted);
+    expect(store.getState().currScannedItems).toEqual(new Map([['T-100', { status: 'checked' }]]));
+    expect(within(screen.getByTestId('tracking-row-T-100')).getByText('Checked')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'COMPLETE' })).toBeTruthy();
+
+    // The gate stays shut for a second after the acceptance.
+    wait(999);
+    read('T-200');
+    expect(playBeep).toHaveBeenCalledTimes(1);
+    wait(1);
+    for (let round = 1; round <= 2; round++) {
+      read('T-100');
+      expect(playBeep).toHaveBeenCalledTimes(1 + round);
+      expect(screen.getByText(DUPLICATE)).toBeTruthy();
+      expect(buzzRefusal).toHaveBeenCalledTimes(round);
+      wait(999);
+      read('T-100');
+      expect(playBeep).toHaveBeenCalledTimes(1 + round);
+      wait(1);
+    }
+    expect(checks).toHaveLength(1);
+    expect(store.getState().currScannedItems.size).toBe(1);
+  });
+
+  it.each(['null', ''])('ignores a read of %j: no beep, no request, the gate stays open', (text) => {
+    renderScanItem('item_received');
+    read(text);
+    expect(playBeep).not.toHaveBeenCalled();
+    expect(checks).toHaveLength(0);
+    read('T-1');
+    expect(playBeep).toHaveBeenCalledTimes(1);
+    expect(checks).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'the check names the number',
+      { code: 200, data: { error: { 'T-1': 'Item already delivered' } } },
+      'Item already delivered',
+    ],
+    [
+      'the check names another number only',
+      { code: 200, data: { error: { OTHER: 'x' } } },
+      'Something went wrong',
+    ],
+    ['the server fails', { code: 500, message: 'Internal error' }, 'Internal error'],
+    ['the token is refused (no session expiry here)', { code: 401, message: 'Unauthorized' }, 'Unauthorized'],
+    ['the transport fails', { message: 'Network request failed' }, 'Network request failed'],
+    ['the answer has no message', { code: 503 }, 'Something went wrong'],
+  ])('when %s, shows the toast and reads resume only after "Close"', (_case, response, toastText) => {
+    const { store, navigation } = renderScanItem('logistic_item_received');
+    read('T-1');
+    checks[0].answer(response);
+    expect(screen.getByText(toastText)).toBeTruthy();
+    expect(buzzRefusal).toHaveBeenCalledTimes(1);
+    expect(store.getState().currScannedItems.size).toBe(0);
+    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ScanItem']);
+
+    wait(5000);
+    read('T-2');
+    expect(checks).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    read('T-2');
+    expect(checks).toHaveLength(2);
+  });
+
+  it.each([
+    ['logistic_item_received', 'Arrived'],
+    ['item_pickup_delivery', 'Delivery'],
+    ['item_collection', 'Transit'],
+    ['item_received', 'Delivered'],
+    ['third_party_item_received', 'Received'],
+  ] as const)('%s checks for the status %s', (scanActionType, activityType) => {
+    renderScanItem(scanActionType);
+    read('T-1');
+    expect(checks[0].body).toEqual({ TrackingNoList: ['T-1'], ActivityType: activityType });
+  });
+});
+
+describe('ScanItem manual entry', () => {
+  it.each(['OK icon', 'Enter'] as const)(
+    'submits with the %s, unchanged and without a beep, and hides the field on acceptance',
+    (how) => {
+      const { store } = renderScanItem('item_pickup_delivery');
+      expect(screen.queryByLabelText('Barcode')).toBeNull();
+      openManualEntry();
+      expect(screen.getByText('Please enter barcode below')).toBeTruthy();
+      typeAndSubmit(' abc-1', how);
+      expect(checks[0].body).toEqual({ TrackingNoList: [' abc-1'], ActivityType: 'Delivery' });
+      expect(playBeep).not.toHaveBeenCalled();
+
+      checks[0].answer(accepted);
+      expect([...store.getState().currScannedItems.keys()]).toEqual([' abc-1']);
+      expect(screen.queryByLabelText('Barcode')).toBeNull();
+      openManualEntry();
+      expect(screen.getByLabelText('Barcode').props.value).toBe(' abc-1');
+    },
+  );
+
+  it('sends an empty field as an empty tracking number, and asks for capital letters', () => {
+    renderScanItem('item_received');
+    openManualEntry();
+    expect(screen.getByLabelText('Barcode').props.autoCapitalize).toBe('characters');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit barcode' }));
+    expect(checks[0].body).toMatchObject({ TrackingNoList: [''] });
+  });
+
+  it('refuses a listed number as a duplicate and keeps the field open with its text', () => {
+    renderScanItem('item_received', { currScannedItems: new Map([['abc', { status: 'checked' }]]) });
+    openManualEntry();
+    typeAndSubmit('abc');
+    expect(screen.getByText(DUPLICATE)).toBeTruthy();
+    expect(checks).toHaveLength(0);
+    expect(screen.getByLabelText('Barcode').props.value).toBe('abc');
+    // Capitals make a different number.
+    typeAndSubmit('ABC');
+    expect(checks).toHaveLength(1);
+  });
+
+  it('keeps the field open with its text after a server refusal', () => {
+    renderScanItem('item_received');
+    openManualEntry();
+    typeAndSubmit('X-1');
+    checks[0].answer({ code: 200, data: { error: { 'X-1': 'Not yours' } } });
+    expect(screen.getByText('Not yours')).toBeTruthy();
+    expect(screen.getByLabelText('Barcode').props.value).toBe('X-1');
+  });
+
+  it('lets concurrent checks each add their own number, and one number accepted twice stays one entry', () => {
+    const { store } = renderScanItem('item_received');
+    openManualEntry();
+    typeAndSubmit('A');
+    typeAndSubmit('B');
+    typeAndSubmit('A');
+    // Manual entry bypasses the camera gate.
+    read('C');
+    expect(checks.map((check) => (check.body as { TrackingNoList: string[] }).TrackingNoList[0])).toEqual([
+      'A',
+      'B',
+      'A',
+      'C',
+    ]);
+    checks[1].answer(accepted);
+    checks[3].answer(accepted);
+    checks[0].answer(accepted);
+    checks[2].answer(accepted);
+    expect([...store.getState().currScannedItems.keys()]).toEqual(['B', 'C', 'A']);
+    expect(rowNumbers()).toEqual(['A', 'C', 'B']);
+  });
+});
+
+describe('ScanItem in view-item-details mode', () => {
+  const consignment = { TrackingNo: 'V-1', Status: 'Delivery' };
+
+  it('opens the details of a found number, lists nothing, and reads again once back', () => {
+    const { store, navigation } = renderScanItem('view_item_details');
+    read('V-1');
+    expect(playBeep).toHaveBeenCalledTimes(1);
+    expect(lookUps[0]).toMatchObject({ body: { TrackingNo: 'V-1' }, accessToken: 'token-1' });
+    lookUps[0].answer({ code: 200, statusCode: 200, data: consignment });
+    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ConsignmentDetails']);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ details: consignment, accessToken: 'token-1' });
+    expect(store.getState().currScannedItems.size).toBe(0);
+
+    act(() => navigation.goBack());
+    expect(screen.queryByText('COMPLETE')).toBeNull();
+    read('V-1');
+    expect(lookUps).toHaveLength(2);
+    expect(checks).toHaveLength(0);
+  });
+
+  it('shows a failed look-up\'s message and waits for "Close"', () => {
+    const { navigation } = renderScanItem('view_item_details');
+    read('V-9');
+    lookUps[0].answer({ code: 404, message: 'Consignment not found' });
+    expect(screen.getByText('Consignment not found')).toBeTruthy();
+    expect(buzzRefusal).toHaveBeenCalledTimes(1);
+    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ScanItem']);
+    wait(2000);
+    read('V-9');
+    expect(lookUps).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    read('V-9');
+    expect(lookUps).toHaveLength(2);
+  });
+});
+
+describe('ScanItem titles', () => {
+  it.each([
+    ['logistic_item_received', '-LOGISTIC-', 'SCAN ITEM RECEIVED', false],
+    ['third_party_item_received', '-3RD PARTY-', 'SCAN ITEM RECEIVED', false],
+    ['item_collection', null, 'SCAN ITEM COLLECTION', true],
+    ['view_item_details', null, 'SCAN FOR CONSIGNMENT DETAILS', false],
+  ] as const)('%s is titled %j / %j', (scanActionType, subTitle, title, hasNote) => {
+    renderScanItem(scanActionType);
+    expect(screen.getByText(title).props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
+    const shownSubTitles = ['-LOGISTIC-', '-3RD PARTY-'].filter((label) => screen.queryByText(label));
+    expect(shownSubTitles).toEqual(subTitle ? [subTitle] : []);
+    expect(!!screen.queryByText('(for transfer to sorting centre)')).toBe(hasNote);
+  });
+});
+
+describe('ScanItem list and life cycle', () => {
+  const withFailed = new Map<string, ScannedItem>([
+    ['OK-1', { status: 'checked' }],
+    ['BAD-2', { status: 'failed', error: 'Item already delivered' }],
+  ]);
+
+  it("opens a failed row's reason in the modal, closes it from the backdrop, and deletes the row", () => {
+    const { store } = renderScanItem('item_received', { currScannedItems: withFailed });
+    expect(screen.getByRole('button', { name: 'COMPLETE' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Reason for BAD-2' }));
+    const modal = screen.getByTestId('tracking-error-modal');
+    expect(within(modal).getByText('BAD-2')).toBeTruthy();
+    expect(within(modal).getByText('Item already delivered')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close tracking error' }));
+    expect(screen.queryByTestId('tracking-error-modal')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete BAD-2' }));
+    expect(store.getState().currScannedItems).toEqual(new Map([['OK-1', { status: 'checked' }]]));
+    expect(rowNumbers()).toEqual(['OK-1']);
+  });
+
+  it('"COMPLETE" opens the confirmation with the action type, keeping the list; the camera is off meanwhile', () => {
+    const { store, navigation } = renderScanItem('item_collection', { currScannedItems: withFailed });
+    expect(keepScreenAwake).toHaveBeenCalledWith('ScanItem');
+    read('BAD-2');
+    expect(screen.getByText(DUPLICATE)).toBeTruthy();
+    const hideToast = jest.spyOn(Toast, 'hide');
+
+    fireEvent.press(screen.getByRole('button', { name: 'COMPLETE' }));
+    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ConfirmItemList']);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ scanActionType: 'item_collection' });
+    expect(hideToast).toHaveBeenCalled();
+    expect(screen.queryByTestId('barcode-scanner')).toBeNull();
+    expect(allowScreenSleep).toHaveBeenCalledWith('ScanItem');
+
+    act(() => navigation.goBack());
+    expect(screen.getByTestId('barcode-scanner')).toBeTruthy();
+    expect(keepScreenAwake).toHaveBeenCalledTimes(2);
+    expect(store.getState().currScannedItems).toBe(withFailed);
+  });
+
+  it('"< Back" returns to the menu with the list emptied, and a late check answer does not refill it', () => {
+    const items = new Map<string, ScannedItem>(
+      Array.from({ length: 10 }, (_, index) => [`N-${index}`, { status: 'checked' }]),
+    );
+    const { store, navigation } = renderScanItem('item_received', { currScannedItems: items });
+    openManualEntry();
+    typeAndSubmit('LATE');
+    fireEvent.press(screen.getByRole('button', { name: '< Back' }));
+    expect(stackRouteNames(navigation, 'HomeStack')).toEqual(['Home']);
+    expect(store.getState().currScannedItems.size).toBe(0);
+
+    checks[0].answer(accepted);
+    expect(store.getState().currScannedItems.size).toBe(0);
+    expect(screen.queryByRole('alert')).toBeNull();
+    wait(1000);
+    expect(store.getState().currScannedItems.size).toBe(0);
+  });
+
+  it('drops a look-up answer that arrives after the screen has left', () => {
+    const { navigation } = renderScanItem('view_item_details');
+    read('V-1');
+    fireEvent.press(screen.getByRole('button', { name: '< Back' }));
+    lookUps[0].answer({ code: 200, data: { TrackingNo: 'V-1' } });
+    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'Home']);
+    lookUps.length = 0;
+
+    // The same goes for a failed one: no toast over the menu.
+    fireEvent.press(screen.getByRole('button', { name: 'View Item Details' }));
+    read('V-2');
+    fireEvent.press(screen.getByRole('button', { name: '< Back' }));
+    lookUps[0].answer({ code: 404, message: 'Consignment not found' });
+    expect(screen.queryByText('Consignment not found')).toBeNull();
+  });
+});
