@@ -51,26 +51,20 @@ describe('beep', () => {
     expect(players()[0].remove).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    [
-      'the player reports a load error',
-      () => players()[0].__emit({ isLoaded: false, error: 'decode failed' }),
-    ],
-    [
-      'the player cannot be made',
-      () => undefined,
-      () =>
-        jest.mocked(createAudioPlayer).mockImplementationOnce(() => {
-          throw new Error('no audio device');
-        }),
-    ],
-  ])('only logs when %s', (_case, fail, before?: () => void) => {
-    before?.();
-    expect(() => {
-      playBeep();
-      fail();
-    }).not.toThrow();
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Failed to load the sound'));
-    for (const player of players()) expect(player.play).not.toHaveBeenCalled();
+  it('only logs a load error reported by the player', () => {
+    playBeep();
+    const [player] = players();
+    player.__emit({ isLoaded: false, error: 'decode failed' });
+    expect(console.log).toHaveBeenCalledWith('Failed to load the sound : decode failed');
+    expect(player.play).not.toHaveBeenCalled();
+    expect(player.remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('only logs when no player can be made', () => {
+    jest.mocked(createAudioPlayer).mockImplementationOnce(() => {
+      throw new Error('no audio device');
+    });
+    expect(() => playBeep()).not.toThrow();
+    expect(console.log).toHaveBeenCalledWith('Failed to load the sound : Error: no audio device');
   });
 });
