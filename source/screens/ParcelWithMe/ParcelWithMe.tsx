@@ -1,3 +1,391 @@
-import { makePlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default makePlaceholderScreen('ParcelWithMe');
+import { API_CODE } from '@/api/APIConfig';
+import APIHelpers from '@/api/APIHelpers';
+import APIManager from '@/api/APIManager';
+import type { AddressRecord, APIResponse, BuildingRecord, ParcelRecord } from '@/api/types';
+import { navigateTo } from '@/app/navigation/navigate';
+import type { HomeStackScreenProps } from '@/app/navigation/types';
+import { connectParcelWithMe, type ParcelWithMeBindings } from '@/app/store/bindings';
+import { showBarcodeScanErrorToast } from '@/app/ToastMessage';
+import { DEFAULT_ERROR_MSG } from '@/common/Constants';
+import DateTimeUtility, { DATE_PATTERN } from '@/common/DateTimeUtility';
+import GlobalUtility from '@/common/GlobalUtility';
+import { BackNavBar } from '@/components/BackNavBar';
+import { Colors } from '@/components/Colors';
+import { DropdownList } from '@/components/DropdownList';
+import { EmptyState } from '@/components/EmptyState';
+import { GlobalStyles } from '@/components/GlobalStyles';
+import { HorizontalLineSeparator } from '@/components/HorizontalLineSeparator';
+import { Images } from '@/components/images';
+import { ProcessOverlay } from '@/components/ProcessOverlay';
+import { Tag } from '@/components/Tag';
+import { TopStaffDetails } from '@/components/TopStaffDetails';
+import { showAlert } from '@/platform/alert';
+import { InfoTooltip } from '@/screens/ConsignmentDetails/InfoTooltip';
+
+import {
+  buildBuildingTable,
+  type CodeEntry,
+  constructParcelWithMeSections,
+  distinctCodes,
+  indexBuildingNames,
+  type ParcelSection,
+  type SortKey,
+} from './parcelSections';
+
+type ParcelWithMeProps = ParcelWithMeBindings & HomeStackScreenProps<'ParcelWithMe'>;
+
+const LINK_COLOR = '#00A8FF';
+const COLUMNS: readonly { title: string; key: SortKey; flex: number }[] = [
+  { title: 'TRACKING NO.', key: 'TrackingNo', flex: 34 },
+  { title: 'DATE & TIME', key: 'ActivityDatetime', flex: 30 },
+  { title: 'RDC', key: 'ReceiverDepartmentCode', flex: 17 },
+  { title: 'RBC', key: 'ReceiverAddressCode', flex: 18 },
+];
+
+const labelOfCode = (item: CodeEntry | string) => (typeof item === 'string' ? item : item.code);
+const listOf = <Item,>(data: unknown): Item[] => (Array.isArray(data) ? (data as Item[]) : []);
+const messageOf = (response: APIResponse) => response.message ?? DEFAULT_ERROR_MSG;
+const isNonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+function ParcelWithMe({ navigation, userDetails, accessToken, resetReduxState }: ParcelWithMeProps) {
+  const [listParcelWithMe, setListParcelWithMe] = useState<ParcelRecord[]>([]);
+  // No sections until the first parcel answer or the first filter or sort change.
+  const [hasSections, setHasSections] = useState(false);
+  const [totalParcelWithMeItems, setTotalParcelWithMeItems] = useState(0);
+  // Raised from the first frame: loading starts on mount.
+  const [isShowProcessOverlay, setIsShowProcessOverlay] = useState(true);
+  const [buildingPart, setBuildingPart] = useState<BuildingRecord[]>([]);
+  const [addressPart, setAddressPart] = useState<AddressRecord[]>([]);
+  const [departments, setDepartments] = useState<CodeEntry[]>([]);
+  const [buildingCodes, setBuildingCodes] = useState<CodeEntry[]>([]);
+  const [filterDeptCodes, setFilterDeptCodes] = useState<string[]>([]);
+  const [filterBuildingCodes, setFilterBuildingCodes] = useState<string[]>([]);
+  const [sortKey, setSortKey] = useState<SortKey>('ActivityDatetime');
+  const [sortType, setSortType] = useState(false);
+
+  const token = accessToken ?? '';
+
+  useEffect(() => {
+    const onBadAnswer = (response: APIResponse) => {
+      if (response.code === API_CODE.BAD_ACCESS_TOKEN) {
+        GlobalUtility.handleBadAccessToken(navigation, resetReduxState);
+        return true;
+      }
+      return false;
+    };
+    APIManager.getParcelWithMe(token, (response) => {
+      if (response.code === API_CODE.SUCCESS) {
+        const records = listOf<ParcelRecord>(response.data);
+        setListParcelWithMe(records);
+        setHasSections(true);
+        setTotalParcelWithMeItems(records.length);
+        setDepartments(distinctCodes(records, 'ReceiverDepartmentCode'));
+        setBuildingCodes(distinctCodes(records, 'ReceiverAddressCode'));
+      } else if (!onBadAnswer(response)) {
+        setTotalParcelWithMeItems(0);
+        showAlert(messageOf(response));
+      }
+    });
+    APIManager.getBuildings(token, (response) => {
+      if (response.code === API_CODE.SUCCESS) setBuildingPart(listOf<BuildingRecord>(response.data));
+      else if (!onBadAnswer(response)) showAlert(messageOf(response));
+    });
+    APIManager.getAddresses(token, (response) => {
+      setIsShowProcessOverlay(false);
+      if (response.code === API_CODE.SUCCESS) setAddressPart(listOf<AddressRecord>(response.data));
+      else if (!onBadAnswer(response)) showAlert(messageOf(response));
+    });
+    // Loads once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const buildingNames = useMemo(
+    () => indexBuildingNames(buildBuildingTable(buildingPart, addressPart)),
+    [buildingPart, addressPart],
+  );
+
+  const listParcelWithMeSections = useMemo<ParcelSection[]>(
+    () =>
+      hasSections
+        ? constructParcelWithMeSections(
+            listParcelWithMe,
+            filterDeptCodes,
+            filterBuildingCodes,
+            sortKey,
+            sortType,
+          )
+        : [],
+    [hasSections, listParcelWithMe, filterDeptCodes, filterBuildingCodes, sortKey, sortType],
+  );
+
+  const sortTableBy = useCallback((key: SortKey) => {
+    setSortKey(key);
+    setSortType((ascending) => !ascending);
+    setHasSections(true);
+  }, []);
+
+  const onChangeDeptTags = useCallback((tags: (CodeEntry | string)[]) => {
+    setFilterDeptCodes(tags.map(labelOfCode));
+    setHasSections(true);
+  }, []);
+  const onChangeBuildingTags = useCallback((tags: (CodeEntry | string)[]) => {
+    setFilterBuildingCodes(tags.map(labelOfCode));
+    setHasSections(true);
+  }, []);
+  const onFilterDeptListPress = useCallback((entry: CodeEntry) => {
+    setFilterDeptCodes((codes) => [...codes, entry.code]);
+    setHasSections(true);
+  }, []);
+  const onFilterBuildingListPress = useCallback((entry: CodeEntry) => {
+    setFilterBuildingCodes((codes) => [...codes, entry.code]);
+    setHasSections(true);
+  }, []);
+
+  const goToConsigmentDetail = useCallback(
+    (trackingNo: string) => {
+      setIsShowProcessOverlay(true);
+      APIManager.findConsignmentDetails(
+        APIHelpers.constructFindConsignmentDetailsBody(trackingNo),
+        token,
+        (response) => {
+          if (response.code === API_CODE.SUCCESS) {
+            navigateTo(navigation, 'ConsignmentDetails', {
+              details: response.data ?? {},
+              accessToken: token,
+            });
+          } else {
+            showBarcodeScanErrorToast(messageOf(response));
+          }
+          setIsShowProcessOverlay(false);
+        },
+      );
+    },
+    [navigation, token],
+  );
+
+  const renderTag = useCallback(
+    (tag: CodeEntry | string, onPress: () => void) => (
+      <Tag tag={labelOfCode(tag).toUpperCase()} showCloseButton onPress={onPress} />
+    ),
+    [],
+  );
+
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: ParcelSection }) => (
+      <SectionHeader section={section} onSortPress={sortTableBy} />
+    ),
+    [sortTableBy],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: ParcelRecord }) => (
+      <ParcelRow
+        record={item}
+        buildingName={
+          isNonEmptyText(item.ReceiverAddressCode) ? (buildingNames.get(item.ReceiverAddressCode) ?? '') : ''
+        }
+        onTrackingNoPress={goToConsigmentDetail}
+      />
+    ),
+    [buildingNames, goToConsigmentDetail],
+  );
+
+  return (
+    <View style={GlobalStyles.standardContainer}>
+      <SafeAreaView style={GlobalStyles.safeAreaContainer}>
+        <BackNavBar onPressBack={() => navigation.goBack()} />
+        <TopStaffDetails details={userDetails} />
+        <View
+          style={styles.totalBlock}
+          accessible
+          accessibilityLabel={`Total items with me: ${totalParcelWithMeItems}`}
+        >
+          <Text style={[GlobalStyles.title, styles.centred]}>TOTAL ITEMS WITH ME:</Text>
+          <Text style={[GlobalStyles.title, styles.centred]} testID="parcel-total">
+            {`${totalParcelWithMeItems} ITEMS`}
+          </Text>
+        </View>
+
+        <View style={styles.filterBlock}>
+          <View style={styles.filterRow}>
+            <Text style={[styles.filterLabel, styles.filterByCell]}>Filter By:</Text>
+            <Text style={[styles.filterLabel, styles.filterCell]}>Department Code</Text>
+            <Text style={[styles.filterLabel, styles.filterCell]}>Building Code</Text>
+          </View>
+          <View style={styles.filterRow}>
+            <View style={styles.filterByCell} />
+            <View style={[styles.filterCell, styles.filterSlot]}>
+              <DropdownList<CodeEntry, string>
+                tags={filterDeptCodes}
+                suggestions={departments}
+                labelExtractor={labelOfCode}
+                onChangeTags={onChangeDeptTags}
+                onSuggestionPress={onFilterDeptListPress}
+                renderTag={renderTag}
+                inputProps={{ autoCapitalize: 'characters' }}
+                tagContainerStyle={styles.filterInputBox}
+                inputStyle={styles.filterInput}
+                accessibilityLabel="Department Code filter"
+                testID="department-filter"
+              />
+            </View>
+            <View style={[styles.filterCell, styles.filterSlot]}>
+              <DropdownList<CodeEntry, string>
+                tags={filterBuildingCodes}
+                suggestions={buildingCodes}
+                labelExtractor={labelOfCode}
+                onChangeTags={onChangeBuildingTags}
+                onSuggestionPress={onFilterBuildingListPress}
+                renderTag={renderTag}
+                tagContainerStyle={styles.filterInputBox}
+                inputStyle={styles.filterInput}
+                accessibilityLabel="Building Code filter"
+                testID="building-filter"
+              />
+            </View>
+          </View>
+        </View>
+
+        <SectionList
+          style={styles.list}
+          sections={listParcelWithMeSections}
+          keyExtractor={(item, index) => `${item.TrackingNo}-${index}`}
+          renderSectionHeader={renderSectionHeader}
+          renderItem={renderItem}
+          stickySectionHeadersEnabled={false}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={20}
+          maxToRenderPerBatch={20}
+          windowSize={7}
+          contentContainerStyle={listParcelWithMeSections.length === 0 ? styles.emptyList : undefined}
+          ListEmptyComponent={<EmptyState title="You have no parcel with you" />}
+        />
+      </SafeAreaView>
+      <ProcessOverlay isVisible={isShowProcessOverlay} />
+    </View>
+  );
+}
+
+const SectionHeader = memo(function SectionHeader({
+  section,
+  onSortPress,
+}: {
+  section: ParcelSection;
+  onSortPress: (key: SortKey) => void;
+}) {
+  return (
+    <View style={styles.sectionHeader}>
+      <Text style={GlobalStyles.title} numberOfLines={1} adjustsFontSizeToFit role="heading">
+        {section.statusDescription.toUpperCase()}
+      </Text>
+      <Text style={styles.sectionTotal}>{`(Total: ${section.data.length} Items)`}</Text>
+      <HorizontalLineSeparator />
+      <View style={styles.row}>
+        {COLUMNS.map((column) => (
+          <Pressable
+            key={column.key}
+            onPress={() => onSortPress(column.key)}
+            accessibilityRole="button"
+            accessibilityLabel={`Sort by ${column.title}`}
+            style={[styles.columnTitleCell, { flex: column.flex }]}
+          >
+            <Text style={styles.columnTitle} numberOfLines={1}>{`${column.title} `}</Text>
+            <Image source={Images.icon_sort} style={styles.sortIcon} />
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const ParcelRow = memo(function ParcelRow({
+  record,
+  buildingName,
+  onTrackingNoPress,
+}: {
+  record: ParcelRecord;
+  buildingName: string;
+  onTrackingNoPress: (trackingNo: string) => void;
+}) {
+  const departmentCode = record.ReceiverDepartmentCode;
+  const buildingCode = record.ReceiverAddressCode;
+  const departmentName = record.ReceiverDepartmentOrOutlet;
+  return (
+    <View style={styles.row} testID="parcel-row">
+      <Pressable
+        onPress={() => onTrackingNoPress(record.TrackingNo)}
+        accessibilityRole="link"
+        accessibilityLabel={record.TrackingNo}
+        style={{ flex: COLUMNS[0].flex }}
+      >
+        <Text style={styles.link} numberOfLines={2}>
+          {record.TrackingNo}
+        </Text>
+      </Pressable>
+      <Text style={[styles.cellText, { flex: COLUMNS[1].flex }]} numberOfLines={1}>
+        {DateTimeUtility.formatDateTime(record.ActivityDatetime, DATE_PATTERN.DAY_AND_TIME)}
+      </Text>
+      <View style={{ flex: COLUMNS[2].flex }}>
+        {isNonEmptyText(departmentCode) ? (
+          <InfoTooltip
+            label={departmentCode}
+            content={typeof departmentName === 'string' ? departmentName : ''}
+            labelStyle={styles.cellText}
+          />
+        ) : (
+          <Text style={styles.cellText}>-</Text>
+        )}
+      </View>
+      <View style={{ flex: COLUMNS[3].flex }}>
+        {isNonEmptyText(buildingCode) ? (
+          <InfoTooltip
+            label={buildingCode}
+            content={buildingName}
+            sizingText={buildingCode}
+            labelStyle={styles.cellText}
+            labelLines={1}
+            testID={`rbc-${record.TrackingNo}`}
+          />
+        ) : (
+          <Text style={styles.cellText}>-</Text>
+        )}
+      </View>
+    </View>
+  );
+});
+
+const FILTER_SLOT_HEIGHT = 34;
+
+const styles = StyleSheet.create({
+  totalBlock: { alignItems: 'center', marginTop: 8 },
+  centred: { textAlign: 'center' },
+  filterBlock: { zIndex: 10, elevation: 10, marginTop: 6 },
+  filterRow: { flexDirection: 'row', alignItems: 'center' },
+  filterByCell: { flex: 1 },
+  filterCell: { flex: 2.5, paddingHorizontal: 2 },
+  filterSlot: { height: FILTER_SLOT_HEIGHT },
+  filterLabel: { fontSize: 12, color: Colors.DARK_TEXT_COLOR, fontWeight: 'bold' },
+  filterInputBox: {
+    borderWidth: 1,
+    borderColor: Colors.GREY_TEXT_BORDER,
+    borderRadius: 7,
+    height: 30,
+    backgroundColor: Colors.WHITE_BACKGROUND_COLOR,
+  },
+  filterInput: { minWidth: 150, fontSize: 12, color: Colors.BLACK_TEXT_COLOR },
+  list: { flex: 1 },
+  emptyList: { flexGrow: 1, justifyContent: 'center' },
+  sectionHeader: { marginTop: 14, backgroundColor: Colors.WHITE_BACKGROUND_COLOR },
+  sectionTotal: { textAlign: 'right', color: Colors.DARK_TEXT_COLOR, fontSize: 13, marginBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
+  columnTitleCell: { flexDirection: 'row', alignItems: 'center' },
+  columnTitle: { fontWeight: 'bold', color: Colors.LIGHTGREY_TEXT_COLOR, fontSize: 11, flexShrink: 1 },
+  sortIcon: { width: 8, height: 10 },
+  link: { color: LINK_COLOR, textDecorationLine: 'underline', fontSize: 12 },
+  cellText: { fontSize: 12, color: Colors.DARK_GREY_TEXT_COLOR },
+});
+
+export default connectParcelWithMe(ParcelWithMe);

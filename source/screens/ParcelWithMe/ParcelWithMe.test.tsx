@@ -1,0 +1,217 @@
+import { Alert, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { focusedRoutePath, renderWithProviders } from '@test/renderWithProviders';
+
+import APIManager from '@/api/APIManager';
+import type { APIResponse, ParcelRecord } from '@/api/types';
+
+type Callback = (response: APIResponse) => void;
+type Request = 'parcels' | 'buildings' | 'addresses' | 'lookUp';
+
+const parcel = (TrackingNo: string, fields: Partial<ParcelRecord> = {}): ParcelRecord => ({
+  TrackingNo,
+  Status: 'Arrived',
+  ActivityDatetime: '2024-03-12T10:00:00',
+  ReceiverDepartmentCode: 'ENG',
+  ReceiverDepartmentOrOutlet: 'Engineering',
+  ReceiverAddressCode: 'B07',
+  ...fields,
+});
+
+const PARCELS = [
+  parcel('ZK-1', { ActivityDatetime: '2024-03-10T09:00:00' }),
+  parcel('ZK-2', { ActivityDatetime: '2024-03-11T14:30:00', ReceiverDepartmentCode: 'FIN' }),
+  parcel('ZK-3', { Status: 'Delivery', ReceiverDepartmentCode: null }),
+  parcel('ZK-4', { Status: 'Transit', ReceiverAddressCode: 'HQ1' }),
+  parcel('ZK-5', { Status: 'Created' }),
+];
+
+function stubRequests() {
+  const pending: Record<Request, Callback[]> = { parcels: [], buildings: [], addresses: [], lookUp: [] };
+  const lookUps: string[] = [];
+  jest.spyOn(APIManager, 'getParcelWithMe').mockImplementation((_token, callback) => {
+    pending.parcels.push(callback as Callback);
+  });
+  jest.spyOn(APIManager, 'getBuildings').mockImplementation((_token, callback) => {
+    pending.buildings.push(callback as Callback);
+  });
+  jest.spyOn(APIManager, 'getAddresses').mockImplementation((_token, callback) => {
+    pending.addresses.push(callback as Callback);
+  });
+  jest.spyOn(APIManager, 'findConsignmentDetails').mockImplementation((body, _token, callback) => {
+    lookUps.push(body.TrackingNo);
+    pending.lookUp.push(callback as Callback);
+  });
+  const answer = (request: Request, response: APIResponse) =>
+    act(() => pending[request].splice(0).forEach((callback) => callback(response)));
+  return { answer, lookUps };
+}
+
+function openParcels() {
+  return renderWithProviders(undefined, {
+    state: { accessToken: 'token-1', userDetails: { staff: { full_name: 'Aina', staff_id: 'S1' } } },
+    navigationState: {
+      routes: [{ name: 'HomeStack', state: { routes: [{ name: 'Home' }, { name: 'ParcelWithMe' }] } }],
+    },
+  });
+}
+
+const shownRows = () =>
+  screen.queryAllByTestId('parcel-row').map((row) => within(row).getByRole('link').props.accessibilityLabel);
+const sectionTotals = () =>
+  screen.queryAllByText(/^\(Total: \d+ Items\)$/).map((node) => node.props.children);
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('ParcelWithMe', () => {
+  it('lists the parcels in three sections, newest first, with the total of every record', async () => {
+    const { answer } = stubRequests();
+    openParcels();
+    // The overlay waits for the addresses alone.
+    answer('parcels', { code: 200, data: PARCELS });
+    answer('buildings', { code: 200, data: [] });
+    expect(await screen.findByTestId('process-overlay')).toBeTruthy();
+    answer('addresses', { code: 200, data: [] });
+    expect(screen.queryByTestId('process-overlay')).toBeNull();
+    expect(screen.getByTestId('parcel-total')).toHaveTextContent('5 ITEMS');
+    expect(sectionTotals()).toEqual(['(Total: 2 Items)', '(Total: 1 Items)', '(Total: 1 Items)']);
+    expect(shownRows()).toEqual(['ZK-2', 'ZK-1', 'ZK-3', 'ZK-4']);
+    expect(screen.getByText('11/03/2024 02:30')).toBeTruthy();
+  });
+
+  it('shows the empty state before the parcels arrive, and three empty sections for no parcels', () => {
+    const { answer } = stubRequests();
+    openParcels();
+    answer('addresses', { code: 200, data: [] });
+    expect(screen.getByText('You have no parcel with you')).toBeTruthy();
+    answer('parcels', { code: 200, data: [] });
+    expect(screen.queryByText('You have no parcel with you')).toBeNull();
+    expect(sectionTotals()).toEqual(['(Total: 0 Items)', '(Total: 0 Items)', '(Total: 0 Items)']);
+    expect(screen.getByTestId('parcel-total')).toHaveTextContent('0 ITEMS');
+  });
+
+  it('sorts every section by the pressed column, turning the direction on every press', () => {
+    const { answer } = stubRequests();
+    openParcels();
+    answer('addresses', { code: 200, data: [] });
+    answer('parcels', {
+      code: 200,
+      data: [
+        parcel('B', { ReceiverDepartmentCode: null }),
+        parcel('C'),
+        parcel('A', { ReceiverDepartmentCode: 'AAA' }),
+      ],
+    });
+    const [trackingTitle] = screen.getAllByRole('button', { name: 'Sort by TRACKING NO.' });
+    fireEvent.press(trackingTitle);
+    expect(shownRows()).toEqual(['A', 'B', 'C']);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Sort by TRACKING NO.' })[1]);
+    expect(shownRows()).toEqual(['C', 'B', 'A']);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Sort by RDC' })[0]);
+    expect(shownRows()).toEqual(['A', 'C', 'B']);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Sort by RDC' })[0]);
+    expect(shownRows()).toEqual(['C', 'A', 'B']);
+  });
+
+  it('filters by typed department tags in any case, leaving the total alone', () => {
+    const { answer } = stubRequests();
+    openParcels();
+    answer('addresses', { code: 200, data: [] });
+    answer('parcels', { code: 200, data: PARCELS });
+    fireEvent.changeText(screen.getByLabelText('Department Code filter'), 'fin ');
+    expect(screen.getByRole('button', { name: 'Remove FIN' })).toHaveTextContent('FIN');
+    expect(shownRows()).toEqual(['ZK-2']);
+    expect(sectionTotals()).toEqual(['(Total: 1 Items)', '(Total: 0 Items)', '(Total: 0 Items)']);
+    expect(screen.getByTestId('parcel-total')).toHaveTextContent('5 ITEMS');
+    fireEvent.press(screen.getByRole('button', { name: 'Remove FIN' }));
+    expect(shownRows()).toEqual(['ZK-2', 'ZK-1', 'ZK-3', 'ZK-4']);
+  });
+
+  it('offers the building codes as suggestions and appends a pressed one', () => {
+    const { answer } = stubRequests();
+    openParcels();
+    answer('addresses', { code: 200, data: [] });
+    answer('parcels', { code: 200, data: PARCELS });
+    const input = screen.getByLabelText('Building Code filter');
+    fireEvent(input, 'focus');
+    fireEvent.changeText(input, 'h');
+    fireEvent.press(within(screen.getByTestId('building-filter')).getByRole('button', { name: 'HQ1' }));
+    expect(shownRows()).toEqual(['ZK-4']);
+    expect(input.props.value).toBe('');
+  });
+
+  it('shows three empty sections once a filter changes before the parcels arrive', () => {
+    const { answer } = stubRequests();
+    openParcels();
+    answer('addresses', { code: 200, data: [] });
+    fireEvent.changeText(screen.getByLabelText('Department Code filter'), 'x ');
+    expect(screen.queryByText('You have no parcel with you')).toBeNull();
+    expect(sectionTotals()).toEqual(['(Total: 0 Items)', '(Total: 0 Items)', '(Total: 0 Items)']);
+  });
+
+  it('names a building from whichever list holds its code, answers in any order', () => {
+    const { answer } = stubRequests();
+    openParcels();
+    answer('addresses', { code: 200, data: [{ AddressCode: 'A9', AddressName: 'Warehouse Nine' }] });
+    answer('parcels', { code: 200, data: [parcel('ZK-1', { ReceiverAddressCode: 'A9' })] });
+    answer('buildings', { code: 200, data: [{ code: 'B07', name: 'Tower' }] });
+    fireEvent.press(screen.getByTestId('rbc-ZK-1'));
+    const bubble = screen.getByTestId('rbc-ZK-1-bubble');
+    expect(bubble).toHaveTextContent('Warehouse Nine');
+    // Sized by the code's two characters, not by the name.
+    expect(StyleSheet.flatten(bubble.props.style).width).toBe(120);
+  });
+
+  it('keeps the empty state, sets the total to 0 and alerts when the parcels fail', () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const { answer } = stubRequests();
+    openParcels();
+    answer('addresses', { code: 200, data: [] });
+    answer('parcels', { code: 500, message: 'Parcels are down' });
+    expect(alert).toHaveBeenCalledWith('Parcels are down');
+    expect(screen.getByTestId('parcel-total')).toHaveTextContent('0 ITEMS');
+    expect(screen.getByText('You have no parcel with you')).toBeTruthy();
+  });
+
+  it('starts session expiry once for each refused loading answer', () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const { answer } = stubRequests();
+    openParcels();
+    answer('parcels', { code: 401, message: 'Unauthorized' });
+    answer('buildings', { code: 401, message: 'Unauthorized' });
+    answer('addresses', { code: 500, message: 'Addresses are down' });
+    expect(alert.mock.calls.map((call) => call[0])).toEqual([
+      'Session Expired',
+      'Session Expired',
+      'Addresses are down',
+    ]);
+  });
+
+  it('opens the details of a looked-up tracking number with the store token', () => {
+    const { answer, lookUps } = stubRequests();
+    const { navigation } = openParcels();
+    answer('parcels', { code: 200, data: PARCELS });
+    answer('addresses', { code: 200, data: [] });
+    fireEvent.press(screen.getByRole('link', { name: 'ZK-4' }));
+    expect(lookUps).toEqual(['ZK-4']);
+    expect(screen.getByTestId('process-overlay')).toBeTruthy();
+    answer('lookUp', { code: 200, data: { TrackingNo: 'ZK-4', Status: 'Transit' } });
+    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ConsignmentDetails']);
+    expect(navigation.getCurrentRoute()?.params).toEqual({
+      details: { TrackingNo: 'ZK-4', Status: 'Transit' },
+      accessToken: 'token-1',
+    });
+  });
+
+  it('shows a failed look-up in the toast and stays on the list', () => {
+    const { answer } = stubRequests();
+    const { navigation } = openParcels();
+    answer('addresses', { code: 200, data: [] });
+    answer('parcels', { code: 200, data: PARCELS });
+    fireEvent.press(screen.getByRole('link', { name: 'ZK-1' }));
+    answer('lookUp', { code: 404, message: 'Consignment not found' });
+    expect(screen.getByTestId('barcode-scan-error-toast')).toHaveTextContent(/Consignment not found/);
+    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ParcelWithMe']);
+    expect(shownRows()).toEqual(['ZK-2', 'ZK-1', 'ZK-3', 'ZK-4']);
+  });
+});
