@@ -1,0 +1,220 @@
+import { Alert } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { focusedRoutePath, renderWithProviders } from '@test/renderWithProviders';
+
+import APIManager from '@/api/APIManager';
+import type { APIResponse, TransactionRecord } from '@/api/types';
+
+import { buildTransactionSections } from './transactionSections';
+
+type Callback = (response: APIResponse) => void;
+
+const localIso = (month: number, day: number, hours: number, minutes = 0) =>
+  new Date(2024, month, day, hours, minutes).toISOString();
+
+const record = (TrackingNo: string, ActivityDatetime: string, fields: Partial<TransactionRecord> = {}) => ({
+  TrackingNo,
+  ActivityDatetime,
+  PerformedByPreferredName: 'Ming',
+  PerformedByBuildingCode: 'HQ1',
+  NextActivity: null,
+  ...fields,
+});
+
+const MARCH = 2;
+const TODAY = new Date(2024, MARCH, 12, 10, 30);
+
+function stubRequests() {
+  const history: { range: [string, string]; callback: Callback }[] = [];
+  const lookUps: { trackingNo: string; callback: Callback }[] = [];
+  jest.spyOn(APIManager, 'getTransactionHistory').mockImplementation((start, end, _token, callback) => {
+    history.push({ range: [start, end], callback: callback as Callback });
+  });
+  jest.spyOn(APIManager, 'findConsignmentDetails').mockImplementation((body, _token, callback) => {
+    lookUps.push({ trackingNo: body.TrackingNo, callback: callback as Callback });
+  });
+  const answerHistory = (response: APIResponse) => act(() => history.at(-1)!.callback(response));
+  return { history, lookUps, answerHistory };
+}
+
+function openHistory() {
+  return renderWithProviders(undefined, {
+    state: { accessToken: 'token-1', userDetails: { staff: { full_name: 'Aina', staff_id: 'S1' } } },
+    navigationState: {
+      routes: [{ name: 'HomeStack', state: { routes: [{ name: 'Home' }, { name: 'TransactionHistory' }] } }],
+    },
+  });
+}
+
+const dayTitles = () => screen.queryAllByText(/^DATE: /).map((node) => node.props.children);
+const rowTexts = () =>
+  screen.queryAllByTestId('transaction-row').map((row) =>
+    within(row)
+      .queryAllByText(/.+/)
+      .map((node) => node.props.children)
+      .join(' | '),
+  );
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: TODAY, doNotFake: ['nextTick', 'setImmediate'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('buildTransactionSections', () => {
+  it('groups by local day, newest day and newest record first, same moments in server order', () => {
+    const sections = buildTransactionSections([
+      record('A', localIso(MARCH, 12, 9)),
+      record('B', localIso(MARCH, 11, 10)),
+      record('C', localIso(MARCH, 12, 16)),
+      record('D', localIso(MARCH, 12, 16)),
+    ]);
+    expect(
+      sections.map((section) => [section.activityDate, section.data.map((item) => item.TrackingNo)]),
+    ).toEqual([
+      ['12/03/2024', ['C', 'D', 'A']],
+      ['11/03/2024', ['B']],
+    ]);
+  });
+
+  it('splits 23:59 and 00:01 of the next day by local time', () => {
+    const sections = buildTransactionSections([
+      record('late', localIso(MARCH, 5, 23, 59)),
+      record('early', localIso(MARCH, 6, 0, 1)),
+    ]);
+    expect(sections.map((section) => section.activityDate)).toEqual(['06/03/2024', '05/03/2024']);
+  });
+
+  it('puts records whose time cannot be read last, in a section without a day', () => {
+    const sections = buildTransactionSections([record('bad', 'soon'), record('ok', localIso(MARCH, 5, 8))]);
+    expect(sections.map((section) => [section.activityDate, section.data.length])).toEqual([
+      ['05/03/2024', 1],
+      ['', 1],
+    ]);
+  });
+});
+
+describe('TransactionHistory', () => {
+  it('loads the last seven days on opening and shows both dates on the buttons', () => {
+    const { history, answerHistory } = stubRequests();
+    openHistory();
+    expect(history.map((request) => request.range)).toEqual([['2024-03-05', '2024-03-12']]);
+    answerHistory({ code: 200, data: [] });
+    expect(screen.getByTestId('from-date-button')).toHaveTextContent('2024-03-05');
+    expect(screen.getByTestId('to-date-button')).toHaveTextContent('2024-03-12');
+  });
+
+  it('numbers rows per day and adds a second line only for a filled next activity', () => {
+    const { answerHistory } = stubRequests();
+    openHistory();
+    answerHistory({
+      code: 200,
+      data: [
+        record('ZK-1', localIso(MARCH, 12, 9), { NextActivity: {} }),
+        record('ZK-2', localIso(MARCH, 11, 10)),
+        record('ZK-3', localIso(MARCH, 12, 16), {
+          NextActivity: {
+            TrackingNo: 'ZK-3',
+            ActivityDatetime: localIso(MARCH, 12, 17, 5),
+            PerformedByPreferredName: 'Siti',
+            PerformedByBuildingCode: 'B07',
+          },
+        }),
+      ],
+    });
+    expect(screen.getByTestId('item-found')).toHaveTextContent('Item Found: 3 Items');
+    expect(dayTitles()).toEqual(['DATE: 12/03/2024', 'DATE: 11/03/2024']);
+    expect(screen.getAllByText(/^\(Total: /).map((node) => node.props.children)).toEqual([
+      '(Total: 2 Items)',
+      '(Total: 1 Items)',
+    ]);
+    expect(rowTexts()).toEqual([
+      '1 | ZK-3 | Ming - HQ1 | 04:00 PM | ZK-3 | Siti - B07 | 05:05 PM',
+      '2 | ZK-1 | Ming - HQ1 | 09:00 AM',
+      '1 | ZK-2 | Ming - HQ1 | 10:00 AM',
+    ]);
+    // The second line is plain text, not a link.
+    expect(screen.getAllByRole('link', { name: 'ZK-3' })).toHaveLength(1);
+  });
+
+  it('changes a date through the picker without loading, then searches the range unchanged', () => {
+    const open = jest.mocked(DateTimePickerAndroid.open);
+    const { history, answerHistory } = stubRequests();
+    openHistory();
+    answerHistory({ code: 200, data: [] });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Start date 2024-03-05' }));
+    const options = open.mock.calls.at(-1)![0] as unknown as {
+      value: Date;
+      maximumDate: Date;
+      onValueChange: (event: unknown, date: Date) => void;
+    };
+    expect(options.value).toEqual(new Date(2024, MARCH, 5, 10, 30));
+    expect(options.maximumDate).toEqual(TODAY);
+    act(() => options.onValueChange({}, new Date(2024, MARCH, 20, 10, 30)));
+    expect(screen.getByTestId('from-date-button')).toHaveTextContent('2024-03-20');
+    expect(history).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'End date 2024-03-12' }));
+    expect((open.mock.calls.at(-1)![0] as { value: Date }).value).toEqual(TODAY);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(history.at(-1)!.range).toEqual(['2024-03-20', '2024-03-12']);
+  });
+
+  it('keeps the earlier list and count after a failed search, and alerts the message', () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const { answerHistory } = stubRequests();
+    openHistory();
+    answerHistory({ code: 200, data: [record('ZK-1', localIso(MARCH, 12, 9))] });
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    answerHistory({ code: 500, message: 'History is down' });
+    expect(alert).toHaveBeenCalledWith('History is down');
+    expect(screen.getByTestId('item-found')).toHaveTextContent('Item Found: 1 Items');
+    expect(dayTitles()).toEqual(['DATE: 12/03/2024']);
+  });
+
+  it('shows the empty message for an answer without records', () => {
+    const { answerHistory } = stubRequests();
+    openHistory();
+    answerHistory({ code: 200, data: [] });
+    expect(screen.getByText('No consignments found for this date range')).toBeTruthy();
+    expect(screen.getByTestId('item-found')).toHaveTextContent('Item Found: 0 Items');
+  });
+
+  it('starts session expiry on a refused token', () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const { answerHistory } = stubRequests();
+    openHistory();
+    answerHistory({ code: 401, message: 'Unauthorized' });
+    expect(alert.mock.calls.at(-1)![0]).toBe('Session Expired');
+  });
+
+  it.each([
+    [
+      'opens the details of a found consignment',
+      { code: 200, data: { TrackingNo: 'ZK-1' } },
+      'ConsignmentDetails',
+    ],
+    ['shows a failed look-up in the toast', { code: 401, message: 'Token expired' }, 'TransactionHistory'],
+  ])('%s', (_case, response, route) => {
+    const { answerHistory, lookUps } = stubRequests();
+    const { navigation } = openHistory();
+    answerHistory({ code: 200, data: [record('ZK-1', localIso(MARCH, 12, 9))] });
+    fireEvent.press(screen.getByRole('link', { name: 'ZK-1' }));
+    expect(lookUps.map((lookUp) => lookUp.trackingNo)).toEqual(['ZK-1']);
+    act(() => lookUps[0].callback(response));
+    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', route]);
+    if (route === 'ConsignmentDetails') {
+      expect(navigation.getCurrentRoute()?.params).toEqual({
+        details: { TrackingNo: 'ZK-1' },
+        accessToken: 'token-1',
+      });
+    } else {
+      expect(screen.getByTestId('barcode-scan-error-toast')).toHaveTextContent(/Token expired/);
+    }
+  });
+});
