@@ -1,13 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import ConfirmItemList from '@/screens/ConfirmItemList/ConfirmItemList';
-import ConsignmentDetails from '@/screens/ConsignmentDetails/ConsignmentDetails';
-import Home from '@/screens/Home/Home';
-import ItemActionFailed from '@/screens/ItemActionResult/ItemActionFailed';
-import ItemActionSuccess from '@/screens/ItemActionResult/ItemActionSuccess';
-import ParcelWithMe from '@/screens/ParcelWithMe/ParcelWithMe';
-import ScanItem from '@/screens/ScanItem/ScanItem';
-import TransactionHistory from '@/screens/TransactionHistory/TransactionHistory';
+import ConfirmItemListScreen from '@/screens/ConfirmItemList/ConfirmItemList';
+import ConsignmentDetailsScreen from '@/screens/ConsignmentDetails/ConsignmentDetails';
+import HomeScreen from '@/screens/Home/Home';
+import ItemActionFailedScreen from '@/screens/ItemActionResult/ItemActionFailed';
+import ItemActionSuccessScreen from '@/screens/ItemActionResult/ItemActionSuccess';
+import ParcelWithMeScreen from '@/screens/ParcelWithMe/ParcelWithMe';
+import ScanItemScreen from '@/screens/ScanItem/ScanItem';
+import TransactionHistoryScreen from '@/screens/TransactionHistory/TransactionHistory';
 
 import { stackScreenOptions } from './stackScreenOptions';
 import type { HomeStackParamList } from './types';
@@ -17,14 +17,14 @@ const Stack = createNativeStackNavigator<HomeStackParamList>();
 export default function HomeStack() {
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={stackScreenOptions}>
-      <Stack.Screen name="Home" component={Home} />
-      <Stack.Screen name="ScanItem" component={ScanItem} />
-      <Stack.Screen name="ConfirmItemList" component={ConfirmItemList} />
-      <Stack.Screen name="ItemActionSuccess" component={ItemActionSuccess} />
-      <Stack.Screen name="ItemActionFailed" component={ItemActionFailed} />
-      <Stack.Screen name="ParcelWithMe" component={ParcelWithMe} />
-      <Stack.Screen name="TransactionHistory" component={TransactionHistory} />
-      <Stack.Screen name="ConsignmentDetails" component={ConsignmentDetails} />
+      <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen name="ScanItem" component={ScanItemScreen} />
+      <Stack.Screen name="ConfirmItemList" component={ConfirmItemListScreen} />
+      <Stack.Screen name="ItemActionSuccess" component={ItemActionSuccessScreen} />
+      <Stack.Screen name="ItemActionFailed" component={ItemActionFailedScreen} />
+      <Stack.Screen name="ParcelWithMe" component={ParcelWithMeScreen} />
+      <Stack.Screen name="TransactionHistory" component={TransactionHistoryScreen} />
+      <Stack.Screen name="ConsignmentDetails" component={ConsignmentDetailsScreen} />
     </Stack.Navigator>
   );
 }
