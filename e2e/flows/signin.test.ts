@@ -1,0 +1,205 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEFAULT_DEMO_PASSWORD } from '../../server/index';
+import {
+  alertText,
+  APP_URL,
+  clearFaults,
+  openApp,
+  pressAlertButton,
+  resetServer,
+  SSO_URL,
+  testControl,
+} from '../harness';
+
+const ALL_ROLES = 'all.roles@example.com';
+/** Chromium logs every refused request as a console error; these flows provoke them on purpose. */
+const REFUSED_REQUEST = /Failed to load resource: the server responded with a status of (401|500)/;
+
+/** The requests sent to the logistics API or the SSO service (the app's own files are served beside them). */
+function serverRequests(requests: string[]): string[] {
+  return requests.filter((request) => {
+    const url = request.split(' ')[1];
+    return url.startsWith(`${APP_URL}/api/`) || url.startsWith(SSO_URL);
+  });
+}
+
+function visible(page: Page, role: 'button' | 'textbox', name: string) {
+  return page.getByRole(role, { name, exact: true }).filter({ visible: true });
+}
+
+async function storedKeys(page: Page) {
+  return page.evaluate(() => ({
+    accessToken: localStorage.getItem('access_token'),
+    userDetails: localStorage.getItem('user_details'),
+  }));
+}
+
+async function openLogin(page: Page) {
+  await page.goto(APP_URL);
+  await page.waitForURL(/\/login$/);
+  await visible(page, 'button', 'Login').waitFor();
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await visible(page, 'textbox', 'Email').fill(email);
+  await visible(page, 'textbox', 'Password').fill(password);
+  await visible(page, 'button', 'Login').click();
+}
+
+test('a first start goes to the login screen without asking any server', async (t) => {
+  await resetServer();
+  const { page, requests } = await openApp(t);
+  await openLogin(page);
+  assert.deepEqual(serverRequests(requests), []);
+  assert.equal(await visible(page, 'textbox', 'Password').getAttribute('type'), 'password');
+});
+
+test('the login form checks its fields and shows a refusal with the typed values kept', async (t) => {
+  await resetServer();
+  const { page, requests } = await openApp(t, { allowedConsoleErrors: [REFUSED_REQUEST] });
+  await openLogin(page);
+
+  await visible(page, 'button', 'Login').click();
+  await page.getByText('Email is a required field').waitFor();
+  await page.getByText('Password is a required field').waitFor();
+  assert.deepEqual(serverRequests(requests), []);
+
+  await signIn(page, ALL_ROLES, 'not-the-password');
+  assert.match(await alertText(page), /The e-mail address or password is incorrect/);
+  await pressAlertButton(page, 'OK');
+  assert.equal(await visible(page, 'textbox', 'Email').inputValue(), ALL_ROLES);
+  assert.equal(await visible(page, 'textbox', 'Password').inputValue(), 'not-the-password');
+  assert.deepEqual(
+    serverRequests(requests).map((request) => request.replace(SSO_URL, 'SSO')),
+    ['POST SSO/sso/authorization'],
+  );
+  assert.deepEqual(await storedKeys(page), { accessToken: null, userDetails: null });
+});
+
+test('a sign-in is kept across a reload, which restores it with a fresh profile', async (t) => {
+  await resetServer();
+  const { page, requests } = await openApp(t);
+  await openLogin(page);
+  await signIn(page, ALL_ROLES, DEFAULT_DEMO_PASSWORD);
+  await page.waitForURL(/\/home$/);
+
+  const signedIn = await storedKeys(page);
+  assert.ok(signedIn.accessToken, 'the access token is stored');
+  const token = JSON.parse(signedIn.accessToken);
+  const profile = JSON.parse(signedIn.userDetails ?? 'null');
+  assert.equal(profile?.staff?.full_name ? typeof profile.staff.full_name : null, 'string');
+
+  await page.evaluate(() => localStorage.setItem('user_details', '{"stale":true}'));
+  requests.length = 0;
+  const profileReply = page.waitForResponse((response) => response.url().endsWith('/api/profile'));
+  await page.reload();
+  assert.equal((await profileReply).status(), 200);
+  await page.waitForURL(/\/home$/);
+  await page.waitForFunction(() => localStorage.getItem('user_details') !== '{"stale":true}');
+  assert.deepEqual(
+    serverRequests(requests).map((request) => request.replace(APP_URL, '')),
+    ['GET /api/profile'],
+    'the reload restored the session with the profile request alone',
+  );
+  assert.equal(await visible(page, 'button', 'Login').count(), 0);
+  const restored = await storedKeys(page);
+  assert.equal(restored.accessToken, JSON.stringify(token));
+  assert.deepEqual(JSON.parse(restored.userDetails ?? 'null'), profile);
+});
+
+test('an expired session is reported at start-up and leaves only the login screen, storage empty', async (t) => {
+  await resetServer();
+  const { page } = await openApp(t, { allowedConsoleErrors: [REFUSED_REQUEST] });
+  await openLogin(page);
+  await signIn(page, ALL_ROLES, DEFAULT_DEMO_PASSWORD);
+  await page.waitForURL(/\/home$/);
+
+  await testControl('POST', 'expire-tokens');
+  await page.reload();
+  const text = await alertText(page);
+  assert.match(text, /Session Expired/);
+  assert.match(text, /Please login again/);
+  await pressAlertButton(page, 'Ok');
+  await page.waitForURL(/\/login$/);
+  await visible(page, 'button', 'Login').waitFor();
+  await page.waitForFunction(() => localStorage.length === 0);
+  assert.deepEqual(await storedKeys(page), { accessToken: null, userDetails: null });
+
+  await page.goBack();
+  await page.waitForLoadState();
+  assert.doesNotMatch(page.url(), /\/home/, 'the signed-in screens are out of reach');
+});
+
+test('a failing SSO service shows its message on the login screen and nothing is stored', async (t) => {
+  await resetServer();
+  t.after(clearFaults);
+  await testControl('POST', 'faults', {
+    path: '/sso/authorization',
+    status: 500,
+    body: { code: 500, message: 'Sign-in is down for maintenance' },
+  });
+  const { page } = await openApp(t, { allowedConsoleErrors: [REFUSED_REQUEST] });
+  await openLogin(page);
+  await signIn(page, ALL_ROLES, DEFAULT_DEMO_PASSWORD);
+
+  assert.match(await alertText(page), /Sign-in is down for maintenance/);
+  await pressAlertButton(page, 'OK');
+  assert.match(page.url(), /\/login$/);
+  assert.deepEqual(await storedKeys(page), { accessToken: null, userDetails: null });
+});
+
+/** Waits until the animation's canvas has at least `minimum` pixels painted in a colour (not white, not clear). */
+function waitForPaintedCanvas(page: Page, minimum: number) {
+  return page.waitForFunction(
+    (least) => {
+      const canvas = document.querySelector('canvas');
+      const context = canvas?.getContext('2d');
+      if (!canvas || !context || canvas.width === 0 || canvas.height === 0) return false;
+      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      let painted = 0;
+      for (let index = 0; index < pixels.length; index += 4) {
+        const isWhite = pixels[index] > 240 && pixels[index + 1] > 240 && pixels[index + 2] > 240;
+        if (pixels[index + 3] > 0 && !isWhite) painted += 1;
+      }
+      return painted >= least;
+    },
+    minimum,
+    { timeout: 10_000 },
+  );
+}
+
+test('a password reset checks the address, confirms with the animation and closes to the login', async (t) => {
+  await resetServer();
+  const { page, requests } = await openApp(t);
+  await openLogin(page);
+  await visible(page, 'button', 'Forgot Password?').click();
+  await page.waitForURL(/\/reset-password$/);
+
+  await visible(page, 'textbox', 'Email').fill('ana.example.com');
+  await visible(page, 'button', 'Reset Password').click();
+  await page.getByText('Email must be a valid email').waitFor();
+  assert.deepEqual(serverRequests(requests), []);
+
+  await visible(page, 'textbox', 'Email').fill('ana@example.com');
+  await visible(page, 'button', 'Reset Password').click();
+  await page.waitForURL(/\/reset-success$/);
+  await page.getByText('Email Sent Successfully').waitFor();
+  assert.deepEqual(
+    serverRequests(requests).map((request) => request.replace(SSO_URL, 'SSO')),
+    ['POST SSO/auth/request-reset-password'],
+  );
+  await waitForPaintedCanvas(page, 1000);
+
+  await visible(page, 'button', 'CLOSE').click();
+  await page.waitForURL(/\/login$/);
+  await visible(page, 'button', 'Login').waitFor();
+  await page.goBack();
+  await page.waitForLoadState();
+  assert.doesNotMatch(page.url(), /reset/);
+  assert.equal(await page.getByText('Email Sent Successfully').filter({ visible: true }).count(), 0);
+  assert.equal(await visible(page, 'button', 'Reset Password').count(), 0);
+});
