@@ -277,7 +277,7 @@ const SectionHeader = memo(function SectionHeader({
   onSortPress: (key: SortKey) => void;
 }) {
   return (
-    <View style={styles.sectionHeader}>
+    <View style={styles.sectionHeader} testID={`parcel-section-${section.status}`}>
       <Text style={GlobalStyles.title} numberOfLines={1} adjustsFontSizeToFit role="heading">
         {section.statusDescription.toUpperCase()}
       </Text>
