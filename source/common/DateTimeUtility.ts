@@ -55,11 +55,4 @@ export default class DateTimeUtility {
     moved.setDate(moved.getDate() - days);
     return moved;
   }
-
-  /** The last moment of the local day of `date`. */
-  static endOfDay(date: Date): Date {
-    const end = new Date(date.getTime());
-    end.setHours(23, 59, 59, 999);
-    return end;
-  }
 }
