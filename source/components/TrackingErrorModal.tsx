@@ -56,7 +56,7 @@ export function TrackingErrorModal({
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: Colors.MODAL_BACKGROUND },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Colors.MODAL_BACKGROUND },
   box: {
     width: '85%',
     backgroundColor: Colors.WHITE_BACKGROUND_COLOR,
