@@ -5,6 +5,8 @@ import { focusedRoutePath, renderWithProviders } from '@test/renderWithProviders
 import APIManager from '@/api/APIManager';
 import type { APIResponse, ParcelRecord } from '@/api/types';
 
+import * as parcelSections from './parcelSections';
+
 type Callback = (response: APIResponse) => void;
 type Request = 'parcels' | 'buildings' | 'addresses' | 'lookUp';
 
@@ -213,5 +215,29 @@ describe('ParcelWithMe', () => {
     expect(screen.getByTestId('barcode-scan-error-toast')).toHaveTextContent(/Consignment not found/);
     expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ParcelWithMe']);
     expect(shownRows()).toEqual(['ZK-2', 'ZK-1', 'ZK-3', 'ZK-4']);
+  });
+
+  it('draws a window of a long list and rebuilds its sections only when the data, filters or sort change', () => {
+    const build = jest.spyOn(parcelSections, 'constructParcelWithMeSections');
+    const { answer } = stubRequests();
+    openParcels();
+    answer('addresses', { code: 200, data: [] });
+    const many = Array.from({ length: 3000 }, (_, index) =>
+      parcel(`ZK-${String(index).padStart(4, '0')}`, {
+        Status: ['Arrived', 'Delivery', 'Transit'][index % 3],
+      }),
+    );
+    answer('parcels', { code: 200, data: many });
+    expect(screen.getAllByTestId('parcel-row').length).toBeLessThan(100);
+    const builds = build.mock.calls.length;
+    expect(builds).toBeGreaterThan(0);
+
+    fireEvent.press(screen.getByRole('link', { name: 'ZK-0000' }));
+    answer('lookUp', { code: 404, message: 'Consignment not found' });
+    answer('buildings', { code: 200, data: [{ code: 'B07', name: 'Tower' }] });
+    expect(build).toHaveBeenCalledTimes(builds);
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Sort by RDC' })[0]);
+    expect(build).toHaveBeenCalledTimes(builds + 1);
   });
 });
