@@ -6,6 +6,7 @@ import { useStore } from 'react-redux';
 import { API_CODE } from '@/api/APIConfig';
 import APIHelpers from '@/api/APIHelpers';
 import APIManager from '@/api/APIManager';
+import { navigateTo } from '@/app/navigation/navigate';
 import type { HomeStackScreenProps } from '@/app/navigation/types';
 import { connectScanItem, type ScanItemBindings } from '@/app/store/bindings';
 import type { AppState } from '@/app/store/types';
@@ -140,7 +141,7 @@ export function ScanItem({
           // The screen has left the stack: its answers have nowhere to go.
           if (!isMounted.current) return;
           if (response.code === API_CODE.SUCCESS && response.data) {
-            navigation.push('ConsignmentDetails', {
+            navigateTo(navigation, 'ConsignmentDetails', {
               details: response.data,
               accessToken: store.getState().accessToken ?? '',
             });
