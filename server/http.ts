@@ -48,6 +48,8 @@ export function loggedUrl(url: string): string {
 
 export interface ListenerOptions {
   logger: boolean;
+  /** Receives every log line as well, even when `logger` keeps the log off standard output. */
+  logSink?: (line: string) => void;
   faults: FaultStore;
   isAllowedOrigin: (origin: string) => boolean;
   /** Turns an error reply into this route's own shape (the sign-in reply has no envelope). */
@@ -57,18 +59,26 @@ export interface ListenerOptions {
 }
 
 export async function createListener(options: ListenerOptions): Promise<FastifyInstance> {
+  const { logSink } = options;
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
-    logger: options.logger
-      ? {
-          level: 'info',
-          // Only method and path: headers (tokens) and bodies (passwords, signatures) never reach the log.
-          serializers: {
-            req: (request) => ({ method: request.method, url: loggedUrl(request.url) }),
-            res: (response) => ({ statusCode: response.statusCode }),
-          },
-        }
-      : false,
+    logger:
+      options.logger || logSink
+        ? {
+            level: 'info',
+            stream: {
+              write(line: string) {
+                if (options.logger) process.stdout.write(line);
+                logSink?.(line);
+              },
+            },
+            // Only method and path: headers (tokens) and bodies (passwords, signatures) never reach the log.
+            serializers: {
+              req: (request) => ({ method: request.method, url: loggedUrl(request.url) }),
+              res: (response) => ({ statusCode: response.statusCode }),
+            },
+          }
+        : false,
     // A delayed or half-read request must not hold up close().
     forceCloseConnections: true,
   });

@@ -23,6 +23,8 @@ import {
 } from './defaults';
 import { FaultStore } from './faults';
 import { createListener } from './http';
+import { FailedSignIns, type SignInLimits } from './limits';
+import { LogBuffer } from './log-buffer';
 import { seedDatabase } from './seed';
 import { registerSso } from './sso';
 import { registerTestControls } from './test-controls';
@@ -47,6 +49,8 @@ export interface ServerOptions {
   /** Extra CORS origins; the logistics listener's own origin is always allowed. */
   webOrigins?: string[];
   logger?: boolean;
+  /** Failed sign-ins allowed per account and per client address before the SSO answers 429. */
+  signInLimits?: Partial<SignInLimits>;
 }
 
 export interface RunningServers {
@@ -95,6 +99,10 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   if (!isSeeded(db)) seedDatabase(db, { dataDir, demoPassword });
 
   const faults = new FaultStore();
+  // With test controls on, tests can read back every line the servers log.
+  const log = options.testControls ? new LogBuffer() : undefined;
+  const logSink = log && ((line: string) => log.push(line));
+  const failedSignIns = new FailedSignIns(options.signInLimits);
   const allowedOrigins = new Set(options.webOrigins ?? []);
   const isAllowedOrigin = (origin: string) => allowedOrigins.has(origin);
   let apiUrl = '';
@@ -102,6 +110,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
   const api = await createListener({
     logger,
+    logSink,
     faults,
     isAllowedOrigin,
     errorBody: (url, status, message) =>
@@ -113,7 +122,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
       return true;
     },
   });
-  const sso = await createListener({ logger, faults, isAllowedOrigin });
+  const sso = await createListener({ logger, logSink, faults, isAllowedOrigin });
 
   try {
     await registerApi(api, {
@@ -122,9 +131,10 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
       tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
       apiUrl: () => apiUrl,
     });
-    if (options.testControls) registerTestControls(api, { db, dataDir, demoPassword, faults });
+    if (options.testControls)
+      registerTestControls(api, { db, dataDir, demoPassword, faults, failedSignIns, log: log! });
     if (webRoot) await api.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
-    registerSso(sso, { db, clientId: options.ssoClientId ?? DEFAULT_SSO_CLIENT_ID });
+    registerSso(sso, { db, clientId: options.ssoClientId ?? DEFAULT_SSO_CLIENT_ID, failedSignIns });
 
     await api.listen({ host, port: options.apiPort ?? DEFAULT_API_PORT });
     await sso.listen({ host, port: options.ssoPort ?? DEFAULT_SSO_PORT });

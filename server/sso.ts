@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DB } from './db';
 import { fail, ok } from './http';
+import type { FailedSignIns } from './limits';
 import { hashSecret, randomSecret, verifyPassword } from './secrets';
 import * as store from './store';
 import { isEmailAddress, isRecord } from './validation';
@@ -12,9 +13,10 @@ export const AUTH_CODE_TTL_SECONDS = 120;
 export interface SsoContext {
   db: DB;
   clientId: string;
+  failedSignIns: FailedSignIns;
 }
 
-export function registerSso(app: FastifyInstance, { db, clientId }: SsoContext): void {
+export function registerSso(app: FastifyInstance, { db, clientId, failedSignIns }: SsoContext): void {
   app.post('/sso/authorization', async (request, reply) => {
     const body = request.body;
     if (
@@ -26,9 +28,23 @@ export function registerSso(app: FastifyInstance, { db, clientId }: SsoContext):
       return fail(reply, 400, 'client_id, email and password are required');
     }
     if (body.client_id !== clientId) return fail(reply, 401, 'This application is not a known SSO client');
+    // Checked before the password, so a right guess during the wait is refused like a wrong one.
+    const waitSeconds = failedSignIns.retryAfterSeconds(body.email, request.ip);
+    if (waitSeconds > 0) {
+      void reply.header('Retry-After', String(waitSeconds));
+      return fail(
+        reply,
+        429,
+        `Too many failed sign-in attempts. Please wait ${waitSeconds} second${waitSeconds === 1 ? '' : 's'} and try again`,
+      );
+    }
     const user = store.findUserByEmail(db, body.email.trim());
     const isMatch = await verifyPassword(body.password, user?.password_hash);
-    if (!user || !isMatch) return fail(reply, 401, 'The e-mail address or password is incorrect');
+    if (!user || !isMatch) {
+      failedSignIns.recordFailure(body.email, request.ip);
+      return fail(reply, 401, 'The e-mail address or password is incorrect');
+    }
+    failedSignIns.recordSuccess(body.email);
 
     const code = randomSecret();
     store.saveAuthCode(db, hashSecret(code), user.id, Date.now() + AUTH_CODE_TTL_SECONDS * 1000);

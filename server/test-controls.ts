@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import type { DB } from './db';
 import { type FaultStore, parseFault } from './faults';
 import { fail, ok } from './http';
+import type { FailedSignIns } from './limits';
+import type { LogBuffer } from './log-buffer';
 import { seedDatabase } from './seed';
 import * as store from './store';
 
@@ -12,15 +14,21 @@ export interface TestControlContext {
   dataDir: string;
   demoPassword: string;
   faults: FaultStore;
+  failedSignIns: FailedSignIns;
+  log: LogBuffer;
 }
 
 export function registerTestControls(app: FastifyInstance, context: TestControlContext): void {
-  const { db, faults } = context;
+  const { db, faults, failedSignIns, log } = context;
 
   app.post('/__test__/reset', async (_request, reply) => {
     seedDatabase(db, { dataDir: context.dataDir, demoPassword: context.demoPassword });
+    failedSignIns.clear();
+    log.clear();
     return ok(reply, null, 'Demo data restored');
   });
+
+  app.get('/__test__/log', async (_request, reply) => ok(reply, log.lines()));
 
   app.get('/__test__/consignments', async (_request, reply) =>
     ok(reply, store.allConsignmentsWithCustodian(db)),

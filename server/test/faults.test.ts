@@ -151,6 +151,7 @@ describe('without test controls', () => {
     ['POST', '/__test__/faults'],
     ['DELETE', '/__test__/faults'],
     ['POST', '/__test__/expire-tokens'],
+    ['GET', '/__test__/log'],
   ]) {
     it(`has no ${method} ${path}`, async () => {
       const reply = await request(plain().apiUrl + path, {

@@ -1,0 +1,78 @@
+/** Failed sign-ins, counted over a sliding window per account and per client address. */
+
+export interface SignInLimits {
+  /** Failed sign-ins for one e-mail address within the window, from any client. */
+  perAccount: number;
+  /** Failed sign-ins from one client address within the window, for any accounts. */
+  perAddress: number;
+  windowSeconds: number;
+}
+
+// One office behind one address shares the address count, so it allows more than one account's.
+export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = { perAccount: 10, perAddress: 30, windowSeconds: 60 };
+
+// Above this many tracked keys, stale ones are swept on the next failure so the map cannot grow for ever.
+const SWEEP_THRESHOLD = 10_000;
+
+export class FailedSignIns {
+  private failures = new Map<string, number[]>();
+  private readonly limits: SignInLimits;
+
+  constructor(
+    limits: Partial<SignInLimits> = {},
+    private readonly now: () => number = Date.now,
+  ) {
+    this.limits = { ...DEFAULT_SIGN_IN_LIMITS, ...limits };
+  }
+
+  /** Whole seconds until a sign-in for `email` from `address` may be tried again; 0 when it may now. */
+  retryAfterSeconds(email: string, address: string): number {
+    const now = this.now();
+    let waitMs = 0;
+    for (const [key, limit] of this.keys(email, address)) {
+      const times = this.recent(key, now);
+      if (times.length >= limit) waitMs = Math.max(waitMs, times[times.length - limit] + this.windowMs - now);
+    }
+    return Math.ceil(waitMs / 1000);
+  }
+
+  recordFailure(email: string, address: string): void {
+    const now = this.now();
+    if (this.failures.size > SWEEP_THRESHOLD) this.sweep(now);
+    for (const [key] of this.keys(email, address)) this.failures.set(key, [...this.recent(key, now), now]);
+  }
+
+  /** A right password clears the account's count; the address keeps its own. */
+  recordSuccess(email: string): void {
+    this.failures.delete(accountKey(email));
+  }
+
+  clear(): void {
+    this.failures.clear();
+  }
+
+  private get windowMs(): number {
+    return this.limits.windowSeconds * 1000;
+  }
+
+  private keys(email: string, address: string): [string, number][] {
+    return [
+      [accountKey(email), this.limits.perAccount],
+      [`address:${address}`, this.limits.perAddress],
+    ];
+  }
+
+  private recent(key: string, now: number): number[] {
+    const times = (this.failures.get(key) ?? []).filter((time) => time > now - this.windowMs);
+    if (times.length === 0) this.failures.delete(key);
+    return times;
+  }
+
+  private sweep(now: number): void {
+    for (const key of [...this.failures.keys()]) this.recent(key, now);
+  }
+}
+
+function accountKey(email: string): string {
+  return `account:${email.trim().toLowerCase()}`;
+}
