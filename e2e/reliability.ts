@@ -1,0 +1,148 @@
+/** Shared by the fault, late-answer, double-press, bad-input and secrets flows. */
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { DEFAULT_DEMO_PASSWORD } from '../server/index';
+
+import { alertText, APP_URL, testControl } from './harness';
+
+export const ALL_ROLES = 'all.roles@example.com';
+export { DEFAULT_DEMO_PASSWORD };
+
+/** Chromium reports every refused or failed request on the console; these flows provoke them on purpose. */
+export const FAILED_REQUESTS = [
+  /Failed to load resource: the server responded with a status of \d+/,
+  /Failed to load resource: net::ERR_/,
+];
+
+export interface ConsignmentRow {
+  TrackingNo: string;
+  Status: string;
+  Custodian: string | null;
+  LastActivityType: string | null;
+  LastPerformedBy: string | null;
+}
+
+export async function consignments(): Promise<ConsignmentRow[]> {
+  return (await testControl('GET', 'consignments')).data;
+}
+
+/** Plain tracking numbers (letters and digits) in one of `statuses`. */
+export async function pickTrackingNos(statuses: string[], count: number, skip = 0): Promise<string[]> {
+  const picked = (await consignments())
+    .filter((row) => statuses.includes(row.Status) && /^ZLK\d+$/.test(row.TrackingNo))
+    .slice(skip, skip + count)
+    .map((row) => row.TrackingNo);
+  assert.equal(picked.length, count, `the seed has ${count} plain numbers in ${statuses.join('/')}`);
+  return picked;
+}
+
+// The web stack keeps the screens below the top one in the page, hidden; only the shown one counts.
+export const shown = (locator: Locator) => locator.filter({ visible: true });
+
+export const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
+
+/** A plain alert's text without its button. */
+export const alertMessage = async (page: Page) => (await alertText(page)).replace(/\nOK$/, '');
+
+export async function openLogin(page: Page) {
+  await page.goto(APP_URL);
+  await page.waitForURL(/\/login$/);
+  await button(page, 'Login').waitFor();
+}
+
+export async function fillLogin(page: Page, email: string, password = DEFAULT_DEMO_PASSWORD) {
+  await shown(page.getByRole('textbox', { name: 'Email', exact: true })).fill(email);
+  await shown(page.getByRole('textbox', { name: 'Password', exact: true })).fill(password);
+}
+
+export async function openTile(page: Page, tile: string) {
+  await button(page, tile).click();
+  await page.waitForURL(/\/home\/scan/);
+}
+
+export const barcodeField = (page: Page) => page.getByLabel('Barcode', { exact: true });
+
+/** Types a number into the scanner's manual field and sends it, without waiting for the answer. */
+export async function typeNumber(page: Page, trackingNo: string) {
+  const field = barcodeField(page);
+  if (!(await field.isVisible())) await button(page, 'Enter barcode manually').click();
+  await field.fill(trackingNo);
+  await button(page, 'Submit barcode').click();
+}
+
+export const rowOf = (page: Page, trackingNo: string) =>
+  shown(page.getByTestId(`tracking-row-${trackingNo}`));
+
+/** Types each number and waits until it is listed. */
+export async function scanNumbers(page: Page, trackingNos: string[]) {
+  for (const trackingNo of trackingNos) {
+    await typeNumber(page, trackingNo);
+    await rowOf(page, trackingNo).waitFor();
+  }
+}
+
+/** The tracking numbers listed on the shown screen, top first. */
+export async function listedNumbers(page: Page): Promise<string[]> {
+  const rows = await shown(page.getByTestId(/^tracking-row-/)).all();
+  return Promise.all(
+    rows.map(async (row) => ((await row.getAttribute('data-testid')) ?? '').replace(/^tracking-row-/, '')),
+  );
+}
+
+export const toast = (page: Page) => page.getByTestId('barcode-scan-error-toast');
+
+export async function closeToast(page: Page) {
+  await toast(page).getByRole('button', { name: 'Close' }).click();
+  await toast(page).waitFor({ state: 'hidden' });
+}
+
+/** Two strokes across the signature pad with the mouse. */
+export async function drawSignature(page: Page) {
+  const pad = page.getByLabel('Receiver signature pad');
+  await pad.scrollIntoViewIfNeeded();
+  const box = await pad.boundingBox();
+  assert.ok(box, 'the signature pad is laid out');
+  const start = { x: box.x + 40, y: box.y + 30 };
+  for (const stroke of [
+    [start, { x: start.x + 60, y: start.y + 40 }, { x: start.x + 120, y: start.y + 5 }],
+    [
+      { x: start.x + 20, y: start.y + 45 },
+      { x: start.x + 140, y: start.y + 30 },
+    ],
+  ]) {
+    const [first, ...rest] = stroke;
+    await page.mouse.move(first.x, first.y);
+    await page.mouse.down();
+    for (const point of rest) await page.mouse.move(point.x, point.y, { steps: 8 });
+    await page.mouse.up();
+  }
+}
+
+export const RECEIVER = {
+  'RECEIVER FULL NAME': 'Lim Wei Ling',
+  'RECEIVER NRIC': '900101-14-5678',
+  'RECEIVER CONTACT NO.': '012-3456789',
+  'RECEIVER COMPANY NAME': 'Swift Couriers Sdn Bhd',
+};
+
+export async function fillReceiver(page: Page) {
+  for (const [label, value] of Object.entries(RECEIVER)) {
+    await page.getByLabel(label, { exact: true }).fill(value);
+  }
+}
+
+/** The busy overlay that takes every touch while a screen's request runs. */
+export const busyOverlay = (page: Page) => page.getByTestId('process-overlay');
+
+/** Server requests the page sent whose path ends with `pathEnd`. */
+export const sent = (requests: string[], method: string, pathEnd: string) =>
+  requests.filter((request) => request.startsWith(`${method} `) && request.split('?')[0].endsWith(pathEnd));
+
+export async function storedSession(page: Page) {
+  return page.evaluate(() => ({
+    accessToken: localStorage.getItem('access_token'),
+    userDetails: localStorage.getItem('user_details'),
+  }));
+}
