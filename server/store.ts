@@ -216,17 +216,44 @@ export function consignmentHistory(db: DB, trackingNo: string, imageUrl: (name: 
 
 const FINAL_LIST = FINAL_STATUSES.map(() => '?').join(', ');
 
-/** Consignments whose latest activity was this user's and that are not yet delivered, received or cancelled. */
+type ParcelRow = [string, string, string, string | null, string | null, string | null];
+
+/**
+ * Consignments whose latest activity was this user's and that are not yet delivered, received or cancelled,
+ * with the fields of the list's rows only. A courier can hold thousands: the search starts from the user's own
+ * activities (starting from every consignment made SQLite rescan them once per activity), and rows come back
+ * as arrays because building a 30-field object per row cost more than the query.
+ */
 export function parcelsWithUser(db: DB, userId: number) {
   const rows = db
     .prepare(
-      `SELECT c.*, a.ActivityDatetime, a.ActivityType
-       FROM consignments c JOIN activities a ON a.id = (${LATEST_ACTIVITY})
+      `SELECT c.TrackingNo, a.ActivityDatetime, c.Status, c.ReceiverDepartmentCode,
+         c.ReceiverDepartmentOrOutlet, c.ReceiverAddressCode
+       FROM activities a JOIN consignments c ON c.id = a.consignment_id
        WHERE a.user_id = ? AND c.Status NOT IN (${FINAL_LIST})
+         AND a.id = (SELECT id FROM activities WHERE consignment_id = a.consignment_id
+                     ORDER BY ActivityDatetime DESC, id DESC LIMIT 1)
        ORDER BY a.ActivityDatetime DESC, a.id DESC`,
     )
-    .all(userId, ...FINAL_STATUSES) as ConsignmentRow[];
-  return rows.map(({ id: _id, ...record }) => record);
+    .raw(true)
+    .all(userId, ...FINAL_STATUSES) as ParcelRow[];
+  return rows.map(
+    ([
+      TrackingNo,
+      ActivityDatetime,
+      Status,
+      ReceiverDepartmentCode,
+      ReceiverDepartmentOrOutlet,
+      ReceiverAddressCode,
+    ]) => ({
+      TrackingNo,
+      ActivityDatetime,
+      Status,
+      ReceiverDepartmentCode,
+      ReceiverDepartmentOrOutlet,
+      ReceiverAddressCode,
+    }),
+  );
 }
 
 /** This user's activities from `fromIso` (inclusive) to `toIso` (exclusive), newest first, each with the next. */
