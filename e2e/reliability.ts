@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORD } from '../server/index';
 
-import { alertText, APP_URL, testControl } from './harness';
+import { alertText, APP_URL, fetchAccessToken, testControl } from './harness';
 
 export const ALL_ROLES = 'all.roles@example.com';
 export { DEFAULT_DEMO_PASSWORD };
@@ -93,9 +93,22 @@ export async function listedNumbers(page: Page): Promise<string[]> {
 
 export const toast = (page: Page) => page.getByTestId('barcode-scan-error-toast');
 
+/** Waits until the toast is inside the window showing `text`: a closed toast slides away but stays in the page. */
+export function toastShowing(page: Page, text: string) {
+  return page.waitForFunction((expected) => {
+    const element = document.querySelector<HTMLElement>('[data-testid="barcode-scan-error-toast"]');
+    const box = element?.getBoundingClientRect();
+    const isInside = box !== undefined && box.bottom > 0 && box.bottom <= window.innerHeight;
+    return isInside && element!.innerText.split('\n')[0] === expected;
+  }, text);
+}
+
 export async function closeToast(page: Page) {
   await toast(page).getByRole('button', { name: 'Close' }).click();
-  await toast(page).waitFor({ state: 'hidden' });
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="barcode-scan-error-toast"]')?.getBoundingClientRect();
+    return box === undefined || box.top >= window.innerHeight;
+  });
 }
 
 /** Two strokes across the signature pad with the mouse. */
@@ -146,3 +159,25 @@ export async function storedSession(page: Page) {
     userDetails: localStorage.getItem('user_details'),
   }));
 }
+
+/** Puts a fresh token for `email` where the app keeps it, for the next page load only; returns the token. */
+export async function plantToken(page: Page, email: string): Promise<string> {
+  const token = await fetchAccessToken(email);
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!window.sessionStorage.getItem('e2e-planted')) {
+        window.sessionStorage.setItem('e2e-planted', '1');
+        window.localStorage.setItem(key, value);
+      }
+    },
+    ['access_token', JSON.stringify(token)],
+  );
+  return token;
+}
+
+/** Sets a fault on `path` for the rest of the flow. */
+export async function setFault(fault: Record<string, unknown> & { path: string }) {
+  await testControl('POST', 'faults', fault);
+}
+
+export const TIMEOUT_MS = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 5000);
