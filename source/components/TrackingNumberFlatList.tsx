@@ -103,8 +103,8 @@ export function TrackingNumberFlatList({
   return (
     <FlatList
       showsVerticalScrollIndicator={false}
+      // Not on content size changes: those come while scrolling a long list, as more rows are drawn.
       onLayout={jumpToTop}
-      onContentSizeChange={jumpToTop}
       {...listProps}
       ref={listRef}
       style={style}
