@@ -5,7 +5,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'e2e/.build/*', 'e2e/artifacts/*', 'data/*', 'bench/blank-app/*', 'public/*.wasm'],
+    ignores: [
+      'dist/*',
+      'e2e/.build/*',
+      'e2e/artifacts/*',
+      'data/*',
+      'bench/blank-app/*',
+      'bench/.build/*',
+      'public/*.wasm',
+    ],
   },
   {
     // Node programs beside the app read their settings from the environment at run time.

@@ -1,0 +1,512 @@
+/** The figures measured in Chromium: bundle, start-up, list work, scanning, decoding and memory. */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { barcodeVideo } from '../e2e/barcodes';
+import { chromiumArgs, findChromium } from '../e2e/browser';
+
+import { atMostRatio, below, type Figure, median, withinFrame } from './stats';
+import { syntheticParcels, syntheticTransactions } from './syntheticData';
+
+const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
+const MB = 1024 * 1024;
+
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs(extraArgs) });
+}
+
+/** A fresh context: its HTTP and code caches start empty. Page errors end the bench. */
+async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => {
+    throw new Error(`page error in ${page.url()}: ${error.message}`);
+  });
+  return { context, page };
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Bundle and start-up
+
+export interface StartTarget {
+  name: string;
+  url: string;
+  /** The folder the URL serves, to read the loaded scripts back from. */
+  root: string;
+  /** Runs in the page: whether the screen is ready (the login form takes input, the blank app has drawn). */
+  isReady: string;
+}
+
+export const APP_READY = `(() => {
+  const field = document.querySelector('input[aria-label="Email"]');
+  return !!field && !field.disabled && !field.readOnly && field.getClientRects().length > 0;
+})()`;
+export const BLANK_READY = `document.body.innerText.includes('Open up App.tsx')`;
+
+interface StartRun {
+  readyMs: number;
+  scripts: string[];
+}
+
+/** One cold start: navigation start (the page's time origin) to the first moment `isReady` holds. */
+async function coldStart(browser: Browser, target: StartTarget): Promise<StartRun> {
+  const { context, page } = await freshPage(browser);
+  await page.addInitScript((isReady: string) => {
+    const check = new Function(`return ${isReady}`) as () => boolean;
+    const observer = new MutationObserver(() => {
+      if ((window as { benchReadyAt?: number }).benchReadyAt === undefined && check()) {
+        (window as { benchReadyAt?: number }).benchReadyAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+  }, target.isReady);
+  const scripts: string[] = [];
+  let isReady = false;
+  page.on('request', (request) => {
+    if (!isReady && request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto(target.url);
+  const readyMs = (await (
+    await page.waitForFunction(() => (window as { benchReadyAt?: number }).benchReadyAt)
+  ).jsonValue()) as number;
+  isReady = true;
+  await context.close();
+  return { readyMs, scripts };
+}
+
+function gzippedBytes(root: string, paths: readonly string[]): number {
+  return [...new Set(paths)].reduce(
+    (total, path) => total + gzipSync(readFileSync(join(root, path)), { level: 9 }).length,
+    0,
+  );
+}
+
+export async function bundleAndStartFigures(runs: number, app: StartTarget, blank: StartTarget) {
+  const browser = await launchChromium();
+  const appRuns: StartRun[] = [];
+  const blankRuns: StartRun[] = [];
+  try {
+    // One warm-up of each (the browser's own start-up), then alternating cold starts.
+    await coldStart(browser, app);
+    await coldStart(browser, blank);
+    for (let run = 0; run < runs; run += 1) {
+      const order = run % 2 === 0 ? [app, blank] : [blank, app];
+      for (const target of order)
+        (target === app ? appRuns : blankRuns).push(await coldStart(browser, target));
+    }
+  } finally {
+    await browser.close();
+  }
+  const appBytes = appRuns.map((run) => gzippedBytes(app.root, run.scripts) / 1024);
+  const blankBytes = blankRuns.map((run) => gzippedBytes(blank.root, run.scripts) / 1024);
+  const bundle = median(appBytes);
+  const blankBundle = median(blankBytes);
+  const start = median(appRuns.map((run) => run.readyMs));
+  const blankStart = median(blankRuns.map((run) => run.readyMs));
+  const figures: Figure[] = [
+    {
+      name: 'Bundle: gzipped JS loaded before login shows',
+      value: bundle,
+      unit: 'KB',
+      referenceName: 'blank app',
+      reference: blankBundle,
+      runs,
+      ...atMostRatio(bundle, blankBundle, 2.5),
+    },
+    {
+      name: 'Start-up: navigation to login taking input',
+      value: start,
+      unit: 'ms',
+      referenceName: 'blank app first render',
+      reference: blankStart,
+      runs,
+      ...atMostRatio(start, blankStart, 1.5),
+    },
+  ];
+  const loaded = [...new Set(appRuns[0].scripts)];
+  return { figures, loadedScripts: loaded };
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// List work in the page
+
+interface Timed {
+  figure: number;
+  reference: number;
+}
+
+export async function listFigures(runs: number, pageUrl: string): Promise<Figure[]> {
+  const browser = await launchChromium();
+  try {
+    const { page } = await freshPage(browser);
+    await page.goto(pageUrl);
+    await page.addScriptTag({ url: '/lists.js' });
+    const parcels = syntheticParcels(10_000);
+    const transactions = syntheticTransactions(10_000);
+    await page.evaluate(
+      ([parcelList, transactionList]) => {
+        Object.assign(window, { benchParcels: parcelList, benchTransactions: transactionList });
+      },
+      [parcels, transactions] as const,
+    );
+    const filterDepartments = ['FIN', 'HR', 'IT', 'LOG', 'LEG'];
+    const parcelRuns: Record<'build' | 'sortPress' | 'filterChange', Timed>[] = [];
+    const transactionRuns: Timed[] = [];
+    // The first runs warm the engine's compiler up, as a screen that has been used once.
+    for (let run = 0; run < runs + 2; run += 1) {
+      const parcelRun = await page.evaluate(
+        (departments) =>
+          window.benchLists.parcelRun(
+            (window as unknown as { benchParcels: never }).benchParcels,
+            departments,
+          ),
+        filterDepartments,
+      );
+      const transactionRun = await page.evaluate(() =>
+        window.benchLists.transactionRun(
+          (window as unknown as { benchTransactions: never }).benchTransactions,
+        ),
+      );
+      if (run < 2) continue;
+      parcelRuns.push(parcelRun);
+      transactionRuns.push(transactionRun);
+    }
+    const parcelFigure = (step: 'build' | 'sortPress' | 'filterChange', name: string): Figure => {
+      const value = median(parcelRuns.map((run) => run[step].figure));
+      const reference = median(parcelRuns.map((run) => run[step].reference));
+      return {
+        name,
+        value,
+        unit: 'ms',
+        referenceName: 'plain collated sort',
+        reference,
+        runs,
+        ...withinFrame(value, reference, 2),
+      };
+    };
+    const transactionValue = median(transactionRuns.map((run) => run.figure));
+    const transactionReference = median(transactionRuns.map((run) => run.reference));
+    return [
+      parcelFigure('build', 'Parcels with me (10,000): building sections'),
+      parcelFigure('sortPress', 'Parcels with me (10,000): one sort press'),
+      parcelFigure('filterChange', 'Parcels with me (10,000): one filter change'),
+      {
+        name: 'Transaction history (10,000): sort and group',
+        value: transactionValue,
+        unit: 'ms',
+        referenceName: 'plain collated sort',
+        reference: transactionReference,
+        runs,
+        ...withinFrame(transactionValue, transactionReference),
+      },
+    ];
+  } finally {
+    await browser.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Decoding
+
+export async function decoderFigure(runs: number, pageUrl: string): Promise<Figure> {
+  const video = barcodeVideo('Code 128', 'ZLK2600007919');
+  const browser = await launchChromium([
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${video}`,
+  ]);
+  try {
+    const context = await browser.newContext({ ...PHONE, permissions: ['camera'] });
+    const page = await context.newPage();
+    await page.goto(pageUrl);
+    await page.addScriptTag({ url: '/decoder.js' });
+    const result = await page.evaluate((count) => window.benchDecoder.run(count), runs * 3);
+    if (result.texts.length !== 1 || result.texts[0] !== 'ZLK2600007919')
+      throw new Error(`the decoder read ${JSON.stringify(result.texts)} from the Code 128 frame`);
+    if (result.size.join('×') !== '640×480') throw new Error(`the camera frame is ${result.size.join('×')}`);
+    const value = median(result.figures);
+    return {
+      name: 'Decoding: one 640×480 Code 128 frame',
+      value,
+      unit: 'ms',
+      referenceName: 'decoder alone',
+      reference: median(result.references),
+      runs: result.figures.length,
+      ...below(value, 10, 'ms'),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Scanning and memory, in the real app against the development server
+
+export interface AppSession {
+  appUrl: string;
+  accessToken: string;
+}
+
+/** Timestamps the page keeps: Enter in the barcode field, the check's reply read, the row drawn. */
+function instrumentScanning() {
+  const bench = {
+    submitAt: new Map<string, number>(),
+    replyAt: new Map<string, number>(),
+    rowAt: new Map<string, number>(),
+  };
+  Object.assign(window, { bench });
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      const field = event.target as HTMLInputElement | null;
+      if (event.key === 'Enter' && field?.getAttribute?.('aria-label') === 'Barcode')
+        bench.submitAt.set(field.value, performance.now());
+    },
+    true,
+  );
+  const originalFetch = window.fetch;
+  window.fetch = async (input: Parameters<typeof fetch>[0], init?: RequestInit) => {
+    const response = await originalFetch(input, init);
+    if (String(input).endsWith('/consignment/check') && typeof init?.body === 'string') {
+      const trackingNo = JSON.parse(init.body).TrackingNoList?.[0];
+      const readText = response.text.bind(response);
+      response.text = async () => {
+        const text = await readText();
+        bench.replyAt.set(trackingNo, performance.now());
+        return text;
+      };
+    }
+    return response;
+  };
+  const ROW = '[data-testid^="tracking-row-"]';
+  new MutationObserver((records) => {
+    const now = performance.now();
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        const rows = node.matches(ROW) ? [node] : [...node.querySelectorAll(ROW)];
+        for (const row of rows) {
+          const trackingNo = row.getAttribute('data-testid')!.slice('tracking-row-'.length);
+          if (!bench.rowAt.has(trackingNo)) bench.rowAt.set(trackingNo, now);
+        }
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function openSignedInApp(browser: Browser, session: AppSession) {
+  const { context, page } = await freshPage(browser);
+  await page.addInitScript((token) => {
+    if (!window.sessionStorage.getItem('bench-signed-in')) {
+      window.sessionStorage.setItem('bench-signed-in', '1');
+      window.localStorage.setItem('access_token', JSON.stringify(token));
+    }
+  }, session.accessToken);
+  await page.addInitScript(instrumentScanning);
+  await page.goto(session.appUrl);
+  await page.waitForURL(/\/home$/);
+  return { context, page };
+}
+
+async function openScanner(page: Page) {
+  await page.getByRole('button', { name: 'Logistic Item Received', exact: true }).click();
+  await page.waitForURL(/\/home\/scan/);
+}
+
+async function typeScan(page: Page, trackingNo: string) {
+  await page.getByRole('button', { name: 'Enter barcode manually' }).click();
+  const field = page.getByLabel('Barcode', { exact: true });
+  await field.fill(trackingNo);
+  await field.press('Enter');
+  await page.getByTestId(`tracking-row-${trackingNo}`).waitFor();
+}
+
+type Stamps = Record<'submitAt' | 'replyAt' | 'rowAt', number | undefined>;
+
+const stampsOf = (page: Page, trackingNo: string) =>
+  page.evaluate((number) => {
+    const { bench } = window as unknown as { bench: Record<keyof Stamps, Map<string, number>> };
+    return {
+      submitAt: bench.submitAt.get(number),
+      replyAt: bench.replyAt.get(number),
+      rowAt: bench.rowAt.get(number),
+    };
+  }, trackingNo);
+
+function elapsed(stamps: Stamps, from: keyof Stamps, to: keyof Stamps): number {
+  const start = stamps[from];
+  const end = stamps[to];
+  if (start === undefined || end === undefined) throw new Error(`missing ${from} or ${to} stamp`);
+  return end - start;
+}
+
+/** The same check the app sends, straight from the page, timed to its body. */
+async function bareRoundTrip(page: Page, url: string, headers: Record<string, string>, body: string) {
+  return page.evaluate(
+    async ({ url: address, headers: sent, body: payload }) => {
+      const started = performance.now();
+      const response = await fetch(address, { method: 'POST', headers: sent, body: payload });
+      await response.text();
+      return performance.now() - started;
+    },
+    { url, headers, body },
+  );
+}
+
+export async function scanningFigures(runs: number, session: AppSession, numbers: string[]) {
+  const browser = await launchChromium();
+  try {
+    const { page } = await openSignedInApp(browser, session);
+    await openScanner(page);
+    const pending = [...numbers];
+    const next = () => {
+      const trackingNo = pending.shift();
+      if (!trackingNo) throw new Error('out of scannable numbers');
+      return trackingNo;
+    };
+
+    // Typed scans on a short list, each beside the bare round trip of the same request.
+    let checkRequest: { url: string; headers: Record<string, string>; body: string } | undefined;
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/consignment/check')) {
+        const { authorization, 'content-type': contentType, accept } = request.headers();
+        checkRequest = {
+          url: request.url(),
+          headers: Object.fromEntries(
+            Object.entries({
+              Authorization: authorization,
+              'Content-Type': contentType,
+              Accept: accept,
+            }).filter((entry): entry is [string, string] => entry[1] !== undefined),
+          ),
+          body: request.postData() ?? '',
+        };
+      }
+    });
+    const typed: number[] = [];
+    const bare: number[] = [];
+    const firstRedraw: number[] = [];
+    for (let run = 0; run < runs + 1; run += 1) {
+      const trackingNo = next();
+      await typeScan(page, trackingNo);
+      const stamps = await stampsOf(page, trackingNo);
+      const sent = checkRequest!;
+      const roundTrip = await bareRoundTrip(page, sent.url, sent.headers, sent.body);
+      // The first of each warms the connection and the engine up.
+      if (run === 0) continue;
+      typed.push(elapsed(stamps, 'submitAt', 'rowAt'));
+      firstRedraw.push(elapsed(stamps, 'replyAt', 'rowAt'));
+      bare.push(roundTrip);
+    }
+    // Fill the list up to 499 numbers, then time the additions around the 500th.
+    const around500: number[] = [];
+    let listed = runs + 1;
+    while (listed < 499 - Math.floor(runs / 2)) {
+      await typeScan(page, next());
+      listed += 1;
+    }
+    for (let run = 0; run < runs; run += 1) {
+      const trackingNo = next();
+      await typeScan(page, trackingNo);
+      around500.push(elapsed(await stampsOf(page, trackingNo), 'replyAt', 'rowAt'));
+      listed += 1;
+    }
+    const redraw = median(around500);
+    const redrawReference = median(firstRedraw);
+    const typedScan = median(typed);
+    const roundTrip = median(bare);
+    const figures: Figure[] = [
+      {
+        name: `Scanning: adding the 500th number (${listed - runs + 1}–${listed})`,
+        value: redraw,
+        unit: 'ms',
+        referenceName: 'adding to a short list',
+        reference: redrawReference,
+        runs,
+        ...withinFrame(redraw, redrawReference),
+      },
+      {
+        name: 'Scanning: typed scan, submit to row',
+        value: typedScan,
+        unit: 'ms',
+        referenceName: 'bare round trip',
+        reference: roundTrip,
+        runs,
+        ...atMostRatio(typedScan, roundTrip, 1.3),
+      },
+    ];
+    return { figures, used: numbers.length - pending.length };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The page's live JavaScript heap after full collections (the median of three readings). */
+async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const readings: number[] = [];
+  for (let reading = 0; reading < 3; reading += 1) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    readings.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
+  }
+  await cdp.detach();
+  return median(readings) / MB;
+}
+
+export async function memoryFigures(
+  session: AppSession,
+  numbers: string[],
+  cycles: number,
+): Promise<Figure[]> {
+  const browser = await launchChromium();
+  try {
+    const { page } = await openSignedInApp(browser, session);
+    const atHome = await heapUsed(page);
+    await page.getByRole('button', { name: 'Parcel with Me >' }).click();
+    await page.waitForURL(/\/home\/parcels$/);
+    await page.getByTestId('process-overlay').waitFor({ state: 'detached' });
+    await page.getByLabel('Total items with me: 10000').waitFor();
+    const withParcels = await heapUsed(page);
+    await page.goBack();
+    await page.waitForURL(/\/home$/);
+
+    // Scan a number, leave the scanner (which empties its list) and come back, over and over.
+    const cycle = async (index: number) => {
+      await openScanner(page);
+      await typeScan(page, numbers[index % numbers.length]);
+      await page.getByTestId('back-nav-button').click();
+      await page.waitForURL(/\/home$/);
+    };
+    for (let index = 0; index < 20; index += 1) await cycle(index);
+    const before = await heapUsed(page);
+    for (let index = 0; index < cycles; index += 1) await cycle(index);
+    const after = await heapUsed(page);
+    return [
+      {
+        name: 'Memory: JS heap with 10,000 parcels listed',
+        value: withParcels,
+        unit: 'MB',
+        referenceName: 'heap at Home',
+        reference: atHome,
+        runs: 3,
+        ...below(withParcels, 60, 'MB'),
+      },
+      {
+        name: `Memory: heap growth over ${cycles} scan-and-leave cycles`,
+        value: after - before,
+        unit: 'MB',
+        referenceName: 'heap before',
+        reference: before,
+        runs: 3,
+        ...below(after - before, 2, 'MB'),
+      },
+    ];
+  } finally {
+    await browser.close();
+  }
+}

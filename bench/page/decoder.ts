@@ -1,0 +1,65 @@
+/**
+ * Runs in the page: one camera frame through the scanner's decoding path (the camera library's web scanner
+ * with the app's decoder set-up and symbologies), beside the decoder alone on the same pixels.
+ */
+import '@/platform/camera/setupWebScanner';
+
+import { BarcodeDetector } from 'barcode-detector';
+import { detect } from 'expo-camera/build/web/WebBarcodeScanner';
+
+import { SCANNED_BARCODE_TYPES } from '@/platform/camera/symbologies';
+
+async function openCamera(): Promise<HTMLVideoElement> {
+  const video = document.createElement('video');
+  video.muted = true;
+  video.playsInline = true;
+  video.srcObject = await navigator.mediaDevices.getUserMedia({ video: { width: 640, height: 480 } });
+  document.body.append(video);
+  await video.play();
+  while (video.readyState < video.HAVE_ENOUGH_DATA) await new Promise((resolve) => setTimeout(resolve, 20));
+  return video;
+}
+
+/** What the scanner does per frame: grab the frame as a bitmap, hand it to the detector, read the text. */
+async function scannerFrame(video: HTMLVideoElement): Promise<{ ms: number; text: string | undefined }> {
+  const started = performance.now();
+  const bitmap = await createImageBitmap(video);
+  const results = await detect(bitmap, SCANNED_BARCODE_TYPES);
+  bitmap.close();
+  return { ms: performance.now() - started, text: results[0]?.data };
+}
+
+async function run(runs: number) {
+  const video = await openCamera();
+  const canvas = document.createElement('canvas');
+  canvas.width = video.videoWidth;
+  canvas.height = video.videoHeight;
+  const context = canvas.getContext('2d', { willReadFrequently: true })!;
+  context.drawImage(video, 0, 0);
+  const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
+  const alone = new BarcodeDetector({ formats: ['code_128'] });
+
+  // The first call of each loads and compiles the WebAssembly; that is start-up, not a frame.
+  await scannerFrame(video);
+  await alone.detect(pixels);
+  const figures: number[] = [];
+  const references: number[] = [];
+  const texts = new Set<string | undefined>();
+  for (let index = 0; index < runs; index += 1) {
+    const frame = await scannerFrame(video);
+    figures.push(frame.ms);
+    texts.add(frame.text);
+    const started = performance.now();
+    await alone.detect(pixels);
+    references.push(performance.now() - started);
+  }
+  return { figures, references, texts: [...texts], size: [canvas.width, canvas.height] };
+}
+
+declare global {
+  interface Window {
+    benchDecoder: { run: typeof run };
+  }
+}
+
+window.benchDecoder = { run };

@@ -1,0 +1,181 @@
+/**
+ * `npm run bench`: builds the app and the blank app, starts the development server with a synthetic courier
+ * holding 10,000 parcels, measures every figure several times beside its reference, prints one line per figure
+ * and exits non-zero when a budget is missed. Settings: BENCH_RUNS (runs per figure, default 7),
+ * BENCH_CYCLES (scan cycles of the heap-growth figure, default 1000), BENCH_API_PORT (default 9150, and the
+ * four ports after it).
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_SSO_CLIENT_ID, startServers } from '../server/index';
+import { parcelsWithUser } from '../server/store';
+
+import {
+  APP_READY,
+  BLANK_READY,
+  bundleAndStartFigures,
+  decoderFigure,
+  listFigures,
+  memoryFigures,
+  scanningFigures,
+} from './browserFigures';
+import { APP_DIR, BLANK_DIR, buildApp, buildBlankApp, buildPageScripts, PAGE_DIR } from './builds';
+import { serveFolder } from './staticServer';
+import { below, type Figure, formatFigure, median } from './stats';
+import { addSyntheticAccount, BENCH_EMAIL, HELD_PARCELS, openUnindexedCopy } from './syntheticAccount';
+
+const HOST = '127.0.0.1';
+const RUNS = Number(process.env.BENCH_RUNS) || 7;
+const CYCLES = Number(process.env.BENCH_CYCLES) || 1000;
+const API_PORT = Number(process.env.BENCH_API_PORT) || 9150;
+const PORTS = {
+  api: API_PORT,
+  sso: API_PORT + 1,
+  blank: API_PORT + 2,
+  app: API_PORT + 3,
+  page: API_PORT + 4,
+};
+
+function step(text: string) {
+  console.log(`… ${text}`);
+}
+
+async function signIn(apiUrl: string, ssoUrl: string, email: string): Promise<string> {
+  const authorization = await fetch(`${ssoUrl}/sso/authorization`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Origin: apiUrl },
+    body: JSON.stringify({ client_id: DEFAULT_SSO_CLIENT_ID, email, password: DEFAULT_DEMO_PASSWORD }),
+  }).then((response) => response.json());
+  if (authorization.code !== 200) throw new Error(`SSO refused ${email}: ${authorization.message}`);
+  const login = await fetch(`${apiUrl}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ code: authorization.data.code }),
+  }).then((response) => response.json());
+  if (!login.access_token) throw new Error(`login refused ${email}: ${login.error_message}`);
+  return login.access_token;
+}
+
+/** The parcel list over HTTP, timed to the last byte, against the same query on tables without indexes. */
+async function serverFigure(apiUrl: string, token: string, dataDir: string, userId: number): Promise<Figure> {
+  const url = `${apiUrl}/api/consignment/parcel-with-me`;
+  const fetchParcels = async () => {
+    const started = performance.now();
+    const response = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
+    const body = await response.json();
+    const ms = performance.now() - started;
+    if (body.data?.length !== HELD_PARCELS)
+      throw new Error(`parcel-with-me listed ${body.data?.length} parcels, not ${HELD_PARCELS}`);
+    return ms;
+  };
+  await fetchParcels();
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) times.push(await fetchParcels());
+
+  const copy = openUnindexedCopy(dataDir, dataDir);
+  const unindexed: number[] = [];
+  try {
+    // Seconds per run: three are enough for its median.
+    for (let run = 0; run < 3; run += 1) {
+      const started = performance.now();
+      const rows = parcelsWithUser(copy, userId);
+      unindexed.push(performance.now() - started);
+      if (rows.length !== HELD_PARCELS) throw new Error(`the unindexed query found ${rows.length} parcels`);
+    }
+  } finally {
+    copy.close();
+  }
+  const value = median(times);
+  return {
+    name: 'Server: parcel-with-me, 10,000 parcels',
+    value,
+    unit: 'ms',
+    referenceName: 'same query, no index',
+    reference: median(unindexed),
+    runs: RUNS,
+    ...below(value, 50, 'ms'),
+  };
+}
+
+async function main() {
+  const started = performance.now();
+  const cpuList = cpus();
+  console.log(`Machine: ${cpuList.length} CPUs (${cpuList[0]?.model.trim()}), Node ${process.version}`);
+  console.log(`Each figure is the median of ${RUNS} runs unless its line says otherwise.\n`);
+
+  const apiUrl = `http://${HOST}:${PORTS.api}`;
+  const ssoUrl = `http://${HOST}:${PORTS.sso}`;
+  step('building the app, the blank app and the in-page scripts');
+  buildApp({ apiUrl, ssoUrl });
+  buildBlankApp();
+  buildPageScripts();
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-data-'));
+  step(`writing a courier with ${HELD_PARCELS} parcels`);
+  const account = addSyntheticAccount(dataDir);
+  const servers = await startServers({
+    host: HOST,
+    apiPort: PORTS.api,
+    ssoPort: PORTS.sso,
+    dataDir,
+    webRoot: APP_DIR,
+    ssoClientId: DEFAULT_SSO_CLIENT_ID,
+  });
+  const statics = await Promise.all([
+    serveFolder(BLANK_DIR, PORTS.blank),
+    serveFolder(APP_DIR, PORTS.app),
+    serveFolder(PAGE_DIR, PORTS.page),
+  ]);
+  const figures: Figure[] = [];
+  const report = (added: Figure[]) => {
+    for (const figure of added) console.log(formatFigure(figure));
+    figures.push(...added);
+  };
+  try {
+    step('bundle and start-up, alternating cold starts');
+    const start = await bundleAndStartFigures(
+      RUNS,
+      { name: 'app', url: `http://${HOST}:${PORTS.app}/`, root: APP_DIR, isReady: APP_READY },
+      { name: 'blank', url: `http://${HOST}:${PORTS.blank}/`, root: BLANK_DIR, isReady: BLANK_READY },
+    );
+    console.log(`   scripts loaded before login: ${start.loadedScripts.join(', ')}`);
+    report(start.figures);
+
+    step('list work in the page');
+    const pageUrl = `http://${HOST}:${PORTS.page}/`;
+    report(await listFigures(RUNS, pageUrl));
+
+    step('scanning in the app');
+    const token = await signIn(servers.apiUrl, servers.ssoUrl, BENCH_EMAIL);
+    const session = { appUrl: servers.apiUrl, accessToken: token };
+    const scanning = await scanningFigures(RUNS, session, account.scannable);
+    report(scanning.figures);
+
+    step('decoding in the page');
+    report([await decoderFigure(RUNS, pageUrl)]);
+
+    step(`memory, then ${CYCLES} scan cycles`);
+    report(await memoryFigures(session, account.scannable.slice(0, 10), CYCLES));
+
+    step('server');
+    report([await serverFigure(servers.apiUrl, token, dataDir, account.userId)]);
+  } finally {
+    await Promise.all(statics.map((server) => new Promise((resolve) => server.close(resolve))));
+    await servers.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+
+  const missed = figures.filter((figure) => !figure.isMet);
+  console.log(
+    `\n${figures.length - missed.length} of ${figures.length} budgets met in ${((performance.now() - started) / 1000).toFixed(0)} s` +
+      (missed.length > 0 ? `; missed: ${missed.map((figure) => figure.name).join('; ')}` : ''),
+  );
+  process.exit(missed.length > 0 ? 1 : 0);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
