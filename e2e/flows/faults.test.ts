@@ -1,0 +1,382 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { clearFaults, openApp, openSignedIn, pressAlertButton, resetServer } from '../harness';
+import {
+  ALL_ROLES,
+  alertMessage,
+  barcodeField,
+  busyOverlay,
+  button,
+  closeToast,
+  DEFAULT_DEMO_PASSWORD,
+  drawSignature,
+  FAILED_REQUESTS,
+  fillLogin,
+  fillReceiver,
+  listedNumbers,
+  openLogin,
+  openTile,
+  pickTrackingNos,
+  plantToken,
+  RECEIVER,
+  rowOf,
+  scanNumbers,
+  setFault,
+  shown,
+  storedSession,
+  TIMEOUT_MS,
+  toastShowing,
+  typeNumber,
+} from '../reliability';
+
+const INJECTED = 'Injected: the server failed';
+
+const FAULTS = [
+  {
+    name: 'a 500 with a message',
+    fault: { status: 500, body: { code: 500, message: INJECTED } },
+    text: INJECTED,
+  },
+  {
+    name: 'a reply that is not JSON',
+    fault: { mode: 'non-json' },
+    text: "The server's reply could not be read (HTTP status 200).",
+  },
+  { name: 'a closed connection', fault: { mode: 'close' }, text: 'Failed to fetch' },
+  {
+    name: 'no answer within the client timeout',
+    fault: { delayMs: TIMEOUT_MS + 2000, mode: 'close' },
+    text: `The server did not answer within ${TIMEOUT_MS / 1000} seconds.`,
+  },
+] as const;
+
+interface Setup {
+  trackingNos: string[];
+}
+
+interface ScreenUnderFault {
+  screen: string;
+  /** The request path the fault is set on. */
+  path: string;
+  shows: 'alert' | 'toast';
+  /** Brings the app to the moment before the request. */
+  open(page: Page): Promise<Setup>;
+  send(page: Page, setup: Setup): Promise<void>;
+  /** After the failure is dismissed: nothing is lost. */
+  kept(page: Page, setup: Setup): Promise<void>;
+  /** With the faults cleared, the same screen goes on to succeed. */
+  retry(page: Page, setup: Setup): Promise<void>;
+  /** Where the screen shows a busy overlay: a control under it, and what the late but good answer leads to. */
+  busy?: {
+    coveredControl: (page: Page) => ReturnType<typeof button>;
+    answered: (page: Page) => Promise<void>;
+    /** The answer the overlay waits for, when it is not the one on `path`. */
+    path?: string;
+  };
+}
+
+async function assertLoginKept(page: Page) {
+  const field = (name: string) => shown(page.getByRole('textbox', { name, exact: true }));
+  assert.equal(await field('Email').inputValue(), ALL_ROLES);
+  assert.equal(await field('Password').inputValue(), DEFAULT_DEMO_PASSWORD);
+  assert.match(page.url(), /\/login$/);
+}
+
+async function openConfirm(page: Page, tile: string, statuses: string[], count: number): Promise<Setup> {
+  const trackingNos = await pickTrackingNos(statuses, count);
+  await openSignedIn(page, ALL_ROLES);
+  await openTile(page, tile);
+  await scanNumbers(page, trackingNos);
+  await button(page, 'COMPLETE').click();
+  await page.waitForURL(/\/home\/confirm/);
+  return { trackingNos };
+}
+
+async function assertConfirmKept(page: Page, { trackingNos }: Setup) {
+  assert.match(page.url(), /\/home\/confirm/);
+  assert.deepEqual(await listedNumbers(page), [...trackingNos].reverse());
+  assert.equal(await shown(page.getByText('Checked', { exact: true })).count(), trackingNos.length);
+}
+
+async function openThirdParty(page: Page): Promise<Setup> {
+  const setup = await openConfirm(page, '3rd Party Item Received', ['Arrived', 'Delivery'], 1);
+  await drawSignature(page);
+  await fillReceiver(page);
+  return setup;
+}
+
+async function assertReceiverKept(page: Page, setup: Setup) {
+  await assertConfirmKept(page, setup);
+  for (const [label, value] of Object.entries(RECEIVER)) {
+    assert.equal(await page.getByLabel(label, { exact: true }).inputValue(), value, label);
+  }
+}
+
+const confirmReceive = (page: Page) => button(page, 'CONFIRM RECEIVE OF ITEMS').click();
+const succeeds = async (page: Page) => {
+  await confirmReceive(page);
+  await page.waitForURL(/\/home\/success/);
+};
+
+const SCREENS: ScreenUnderFault[] = [
+  {
+    screen: 'splash',
+    path: '/api/profile',
+    shows: 'alert',
+    open: async (page) => {
+      await plantToken(page, ALL_ROLES);
+      return { trackingNos: [] };
+    },
+    send: async (page) => void (await page.goto(process.env.E2E_APP_URL!)),
+    kept: async (page) => {
+      await page.waitForURL(/\/login$/);
+      assert.notEqual(
+        (await storedSession(page)).accessToken,
+        null,
+        'the stored token stays for the next start',
+      );
+    },
+    retry: async (page) => {
+      await page.reload();
+      await page.waitForURL(/\/home$/);
+    },
+  },
+  {
+    screen: 'login',
+    path: '/sso/authorization',
+    shows: 'alert',
+    open: async (page) => {
+      await openLogin(page);
+      await fillLogin(page, ALL_ROLES);
+      return { trackingNos: [] };
+    },
+    send: (page) => button(page, 'Login').click(),
+    kept: assertLoginKept,
+    retry: async (page) => {
+      await button(page, 'Login').click();
+      await page.waitForURL(/\/home$/);
+    },
+  },
+  {
+    screen: 'password reset',
+    path: '/auth/request-reset-password',
+    shows: 'alert',
+    open: async (page) => {
+      await openLogin(page);
+      await button(page, 'Forgot Password?').click();
+      await page.waitForURL(/\/reset-password$/);
+      await shown(page.getByRole('textbox', { name: 'Email', exact: true })).fill('ana@example.com');
+      return { trackingNos: [] };
+    },
+    send: (page) => button(page, 'Reset Password').click(),
+    kept: async (page) => {
+      assert.match(page.url(), /\/reset-password$/);
+      assert.equal(
+        await shown(page.getByRole('textbox', { name: 'Email', exact: true })).inputValue(),
+        'ana@example.com',
+      );
+    },
+    retry: async (page) => {
+      await button(page, 'Reset Password').click();
+      await page.waitForURL(/\/reset-success$/);
+    },
+    busy: {
+      coveredControl: (page) => button(page, 'Back to Login'),
+      answered: (page) => page.waitForURL(/\/reset-success$/),
+    },
+  },
+  {
+    screen: 'scan check',
+    path: '/api/consignment/check',
+    shows: 'toast',
+    open: async (page) => {
+      const trackingNos = await pickTrackingNos(['Delivery'], 2);
+      await openSignedIn(page, ALL_ROLES);
+      await openTile(page, 'Item Received');
+      await scanNumbers(page, [trackingNos[0]]);
+      return { trackingNos };
+    },
+    send: (page, { trackingNos }) => typeNumber(page, trackingNos[1]),
+    kept: async (page, { trackingNos }) => {
+      assert.deepEqual(await listedNumbers(page), [trackingNos[0]]);
+      assert.equal(await barcodeField(page).inputValue(), trackingNos[1], 'the typed number stays');
+    },
+    retry: async (page, { trackingNos }) => {
+      await typeNumber(page, trackingNos[1]);
+      await rowOf(page, trackingNos[1]).waitFor();
+      assert.deepEqual(await listedNumbers(page), [trackingNos[1], trackingNos[0]]);
+    },
+  },
+  {
+    screen: 'scanner look-up',
+    path: '/api/consignment/find-one',
+    shows: 'toast',
+    open: async (page) => {
+      const trackingNos = await pickTrackingNos(['Delivery'], 1);
+      await openSignedIn(page, ALL_ROLES);
+      await openTile(page, 'View Item Details');
+      return { trackingNos };
+    },
+    send: (page, { trackingNos }) => typeNumber(page, trackingNos[0]),
+    kept: async (page, { trackingNos }) => {
+      assert.match(page.url(), /\/home\/scan/);
+      assert.equal(await barcodeField(page).inputValue(), trackingNos[0]);
+    },
+    retry: async (page, { trackingNos }) => {
+      await typeNumber(page, trackingNos[0]);
+      await page.waitForURL(/\/home\/consignment/);
+    },
+  },
+  {
+    screen: 'batch update',
+    path: '/api/consignment/update/item-received',
+    shows: 'alert',
+    open: (page) => openConfirm(page, 'Item Received', ['Delivery'], 2),
+    send: confirmReceive,
+    kept: assertConfirmKept,
+    retry: succeeds,
+    busy: {
+      coveredControl: (page) => button(page, '< Back'),
+      answered: (page) => page.waitForURL(/\/home\/success/),
+    },
+  },
+  {
+    screen: 'signature upload',
+    path: '/api/images',
+    shows: 'alert',
+    open: openThirdParty,
+    send: confirmReceive,
+    kept: assertReceiverKept,
+    // Its overlay covers only the file writing and the sending of the upload, not the wait for its answer.
+    retry: succeeds,
+  },
+  {
+    screen: 'third-party update',
+    path: '/api/consignment/update/third-party-item-received',
+    shows: 'alert',
+    open: openThirdParty,
+    send: confirmReceive,
+    kept: assertReceiverKept,
+    retry: succeeds,
+  },
+  {
+    screen: 'parcels with me',
+    path: '/api/consignment/parcel-with-me',
+    shows: 'alert',
+    open: async (page) => {
+      await openSignedIn(page, ALL_ROLES);
+      return { trackingNos: [] };
+    },
+    send: (page) => button(page, 'Parcel with Me >').click(),
+    kept: async (page) => {
+      await page.getByText('0 ITEMS', { exact: true }).waitFor();
+    },
+    retry: async (page) => {
+      await button(page, '< Back').click();
+      await page.waitForURL(/\/home$/);
+      await button(page, 'Parcel with Me >').click();
+      await page.getByText(/^[1-9]\d* ITEMS$/).waitFor();
+    },
+    // The overlay follows the addresses answer alone.
+    busy: {
+      path: '/api/addresses',
+      coveredControl: (page) => button(page, '< Back'),
+      answered: (page) => page.getByText(/^[1-9]\d* ITEMS$/).waitFor(),
+    },
+  },
+  {
+    screen: 'transaction history',
+    path: '/api/consignment/transaction-history',
+    shows: 'alert',
+    open: async (page) => {
+      await openSignedIn(page, ALL_ROLES);
+      return { trackingNos: [] };
+    },
+    send: (page) => button(page, '< Transaction History').click(),
+    kept: async (page) => {
+      assert.match(page.url(), /\/home\/history$/);
+      await page.getByText('Item Found: 0 Items').waitFor();
+    },
+    retry: async (page) => {
+      await button(page, 'Search').click();
+      await page.getByText(/^Item Found: [1-9]\d* Items$/).waitFor();
+    },
+    busy: {
+      coveredControl: (page) => button(page, 'Search'),
+      answered: (page) => page.getByText(/^Item Found: [1-9]\d* Items$/).waitFor(),
+    },
+  },
+  {
+    screen: 'details departments',
+    path: '/api/departments',
+    shows: 'alert',
+    open: async (page) => {
+      const trackingNos = await pickTrackingNos(['Delivery'], 1);
+      await openSignedIn(page, ALL_ROLES);
+      await openTile(page, 'View Item Details');
+      return { trackingNos };
+    },
+    send: (page, { trackingNos }) => typeNumber(page, trackingNos[0]),
+    kept: async (page, { trackingNos }) => {
+      await page.waitForURL(/\/home\/consignment/);
+      await page.getByRole('img', { name: `Barcode ${trackingNos[0]}` }).waitFor();
+    },
+    retry: async (page, { trackingNos }) => {
+      await button(page, '< Back').click();
+      await page.waitForURL(/\/home\/scan/);
+      await typeNumber(page, trackingNos[0]);
+      await page.waitForURL(/\/home\/consignment/);
+      await page.getByText('SENDER DETAILS').waitFor();
+    },
+  },
+];
+
+async function expectFailure(page: Page, shows: 'alert' | 'toast', text: string) {
+  if (shows === 'alert') {
+    assert.equal(await alertMessage(page), text);
+    await pressAlertButton(page, 'OK');
+  } else {
+    await toastShowing(page, text);
+    await closeToast(page);
+  }
+}
+
+for (const screen of SCREENS) {
+  for (const { name, fault, text } of FAULTS) {
+    test(`fault on the ${screen.screen} screen: ${name} shows "${text}", keeps what was there, and a retry works`, async (t) => {
+      await resetServer();
+      t.after(clearFaults);
+      const { page } = await openApp(t, { allowedConsoleErrors: FAILED_REQUESTS });
+      const setup = await screen.open(page);
+      await setFault({ path: screen.path, ...fault });
+      await screen.send(page, setup);
+      await expectFailure(page, screen.shows, text);
+      await screen.kept(page, setup);
+      await clearFaults();
+      await screen.retry(page, setup);
+    });
+  }
+
+  const { busy } = screen;
+  if (busy) {
+    test(`slow answer on the ${screen.screen} screen: the busy overlay takes every touch until the answer, then goes`, async (t) => {
+      await resetServer();
+      t.after(clearFaults);
+      const { page } = await openApp(t);
+      const setup = await screen.open(page);
+      await setFault({ path: busy.path ?? screen.path, delayMs: 1500, times: 1 });
+      await screen.send(page, setup);
+      await busyOverlay(page).waitFor();
+      await assert.rejects(
+        busy.coveredControl(page).click({ trial: true, timeout: 500 }),
+        /Timeout/,
+        'the control under the overlay cannot be pressed',
+      );
+      await busyOverlay(page).waitFor({ state: 'detached' });
+      await busy.answered(page);
+    });
+  }
+}
