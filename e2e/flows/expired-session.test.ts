@@ -1,0 +1,211 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  alertText,
+  clearFaults,
+  openApp,
+  openSignedIn,
+  pressAlertButton,
+  resetServer,
+  testControl,
+} from '../harness';
+import {
+  ALL_ROLES,
+  barcodeField,
+  button,
+  closeToast,
+  consignments,
+  drawSignature,
+  FAILED_REQUESTS,
+  fillReceiver,
+  listedNumbers,
+  openTile,
+  pickTrackingNos,
+  scanNumbers,
+  setFault,
+  storedSession,
+  toastShowing,
+  typeNumber,
+} from '../reliability';
+
+const expireTokens = () => testControl('POST', 'expire-tokens');
+const EXPIRED = 'The access token has expired; please sign in again';
+
+/** Answers every "Session Expired" prompt there is (at most `most`); returns how many there were. */
+async function acknowledgeExpiry(page: Page, most: number): Promise<number> {
+  let count = 0;
+  const dialog = page.getByRole('alertdialog');
+  await dialog.first().waitFor();
+  while ((await dialog.count()) > 0) {
+    assert.match(await alertText(page), /^Session Expired\s+Please login again\s+Ok$/i);
+    await pressAlertButton(page, 'Ok');
+    count += 1;
+    assert.ok(count <= most, `at most ${most} prompts`);
+    // Prompts from answers that arrive a moment later.
+    await dialog
+      .first()
+      .waitFor({ timeout: 500 })
+      .catch(() => undefined);
+  }
+  return count;
+}
+
+/** The one end state of a session expiry: the login screen, nothing stored, and a reload stays signed out. */
+async function assertSignedOut(page: Page) {
+  await page.waitForURL(/\/login$/);
+  await button(page, 'Login').waitFor();
+  await page.waitForFunction(() => localStorage.length === 0);
+  assert.deepEqual(await storedSession(page), { accessToken: null, userDetails: null });
+  // The next start asks for a sign-in again.
+  await page.reload();
+  await page.waitForURL(/\/login$/);
+  await button(page, 'Login').waitFor();
+}
+
+test('401 on all three loading answers of parcels with me: up to three "Session Expired" prompts, one signed-out end', async (t) => {
+  await resetServer();
+  const { page } = await openApp(t, { allowedConsoleErrors: FAILED_REQUESTS });
+  await openSignedIn(page, ALL_ROLES);
+  await expireTokens();
+  await button(page, 'Parcel with Me >').click();
+  const prompts = await acknowledgeExpiry(page, 3);
+  assert.ok(prompts >= 1);
+  await assertSignedOut(page);
+});
+
+test('401 on the transaction history answer: "Session Expired", then signed out', async (t) => {
+  await resetServer();
+  const { page } = await openApp(t, { allowedConsoleErrors: FAILED_REQUESTS });
+  await openSignedIn(page, ALL_ROLES);
+  await expireTokens();
+  await button(page, '< Transaction History').click();
+  assert.equal(await acknowledgeExpiry(page, 1), 1);
+  await assertSignedOut(page);
+});
+
+const UPDATES = [
+  {
+    tile: 'Logistic Item Received',
+    from: ['Created', 'Printed'],
+    path: 'logistic-item-received',
+    button: 'CONFIRM RECEIVE OF ITEMS',
+  },
+  {
+    tile: 'Item Pickup for Delivery',
+    from: ['Arrived'],
+    path: 'pickup-deliver',
+    button: 'CONFIRM PICKUP OF ITEMS',
+  },
+  {
+    tile: 'Item Delivery to HQ',
+    from: ['Created', 'Printed'],
+    path: 'item-collection',
+    button: 'CONFIRM PICKUP OF ITEMS',
+  },
+  { tile: 'Item Received', from: ['Delivery'], path: 'item-received', button: 'CONFIRM RECEIVE OF ITEMS' },
+  {
+    tile: '3rd Party Item Received',
+    from: ['Arrived', 'Delivery'],
+    path: 'third-party-item-received',
+    button: 'CONFIRM RECEIVE OF ITEMS',
+  },
+];
+
+for (const update of UPDATES) {
+  test(`401 on the ${update.tile} update: "Session Expired", signed out, nothing recorded`, async (t) => {
+    await resetServer();
+    t.after(clearFaults);
+    const trackingNos = await pickTrackingNos(update.from, 1);
+    const { page } = await openApp(t, { allowedConsoleErrors: FAILED_REQUESTS });
+    await openSignedIn(page, ALL_ROLES);
+    await openTile(page, update.tile);
+    await scanNumbers(page, trackingNos);
+    await button(page, 'COMPLETE').click();
+    await page.waitForURL(/\/home\/confirm/);
+    if (update.path === 'third-party-item-received') {
+      await drawSignature(page);
+      await fillReceiver(page);
+    }
+    // Only the update is refused, so the hand-over's upload goes through first.
+    await setFault({
+      path: `/api/consignment/update/${update.path}`,
+      status: 401,
+      body: { code: 401, message: EXPIRED },
+    });
+    const before = (await consignments()).find((row) => row.TrackingNo === trackingNos[0]);
+    await button(page, update.button).click();
+    assert.equal(await acknowledgeExpiry(page, 1), 1);
+    await assertSignedOut(page);
+    const after = (await consignments()).find((row) => row.TrackingNo === trackingNos[0]);
+    assert.deepEqual(after, before);
+  });
+}
+
+for (const list of ['/api/departments', '/api/buildings']) {
+  test(`401 on the details screen's ${list} answer: "Session Expired", then signed out`, async (t) => {
+    await resetServer();
+    t.after(clearFaults);
+    const [trackingNo] = await pickTrackingNos(['Delivery'], 1);
+    const { page } = await openApp(t, { allowedConsoleErrors: FAILED_REQUESTS });
+    await openSignedIn(page, ALL_ROLES);
+    await openTile(page, 'View Item Details');
+    await setFault({ path: list, status: 401, body: { code: 401, message: EXPIRED } });
+    await typeNumber(page, trackingNo);
+    assert.equal(await acknowledgeExpiry(page, 1), 1);
+    await assertSignedOut(page);
+  });
+}
+
+test('401 on the scan check is a toast with its message; the scanner and its list stay', async (t) => {
+  await resetServer();
+  const [first, second] = await pickTrackingNos(['Delivery'], 2);
+  const { page } = await openApp(t, { allowedConsoleErrors: FAILED_REQUESTS });
+  await openSignedIn(page, ALL_ROLES);
+  await openTile(page, 'Item Received');
+  await scanNumbers(page, [first]);
+  await expireTokens();
+  await typeNumber(page, second);
+  await toastShowing(page, EXPIRED);
+  assert.match(page.url(), /\/home\/scan/);
+  assert.deepEqual(await listedNumbers(page), [first]);
+  assert.equal(await barcodeField(page).inputValue(), second);
+  assert.notEqual((await storedSession(page)).accessToken, null, 'not signed out');
+});
+
+test('401 on the scanner look-up is a toast with its message; the scanner stays', async (t) => {
+  await resetServer();
+  const [trackingNo] = await pickTrackingNos(['Delivery'], 1);
+  const { page } = await openApp(t, { allowedConsoleErrors: FAILED_REQUESTS });
+  await openSignedIn(page, ALL_ROLES);
+  await openTile(page, 'View Item Details');
+  await expireTokens();
+  await typeNumber(page, trackingNo);
+  await toastShowing(page, EXPIRED);
+  await closeToast(page);
+  assert.match(page.url(), /\/home\/scan/);
+});
+
+for (const screen of [
+  { name: 'parcels with me', open: 'Parcel with Me >', url: /\/home\/parcels$/ },
+  { name: 'transaction history', open: '< Transaction History', url: /\/home\/history$/ },
+]) {
+  test(`401 on a look-up from ${screen.name} is a toast with its message; the list stays`, async (t) => {
+    await resetServer();
+    const { page } = await openApp(t, { allowedConsoleErrors: FAILED_REQUESTS });
+    await openSignedIn(page, ALL_ROLES);
+    await button(page, screen.open).click();
+    await page.waitForURL(screen.url);
+    const link = page.getByRole('link').first();
+    await link.waitFor();
+    const trackingNo = await link.innerText();
+    await expireTokens();
+    await link.click();
+    await toastShowing(page, EXPIRED);
+    await closeToast(page);
+    assert.match(page.url(), screen.url);
+    await page.getByRole('link', { name: trackingNo, exact: true }).first().waitFor();
+  });
+}
