@@ -1,14 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import ConfirmItemListScreen from '@/screens/ConfirmItemList/ConfirmItemList';
-import ConsignmentDetailsScreen from '@/screens/ConsignmentDetails/ConsignmentDetails';
-import HomeScreen from '@/screens/Home/Home';
-import ItemActionFailedScreen from '@/screens/ItemActionResult/ItemActionFailed';
-import ItemActionSuccessScreen from '@/screens/ItemActionResult/ItemActionSuccess';
-import ParcelWithMeScreen from '@/screens/ParcelWithMe/ParcelWithMe';
-import ScanItemScreen from '@/screens/ScanItem/ScanItem';
-import TransactionHistoryScreen from '@/screens/TransactionHistory/TransactionHistory';
-
+import {
+  ConfirmItemListScreen,
+  ConsignmentDetailsScreen,
+  HomeScreen,
+  ItemActionFailedScreen,
+  ItemActionSuccessScreen,
+  ParcelWithMeScreen,
+  ScanItemScreen,
+  TransactionHistoryScreen,
+} from './screens';
 import { stackScreenOptions } from './stackScreenOptions';
 import type { HomeStackParamList } from './types';
 

@@ -1,11 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import LoginScreen from '@/screens/Login/Login';
-import ResetPasswordScreen from '@/screens/ResetPassword/ResetPassword';
-import ResetSuccessScreen from '@/screens/ResetPassword/ResetSuccess';
-import SplashScreen from '@/screens/Splash/Splash';
-
 import HomeStack from './HomeStack';
+import { LoginScreen, ResetPasswordScreen, ResetSuccessScreen, SplashScreen } from './screens';
 import { stackScreenOptions } from './stackScreenOptions';
 import type { MainStackParamList } from './types';
 
