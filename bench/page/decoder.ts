@@ -2,11 +2,10 @@
  * Runs in the page: one camera frame through the scanner's decoding path (the camera library's web scanner
  * with the app's decoder set-up and symbologies), beside the decoder alone on the same pixels.
  */
-import '@/platform/camera/setupWebScanner';
-
 import { BarcodeDetector } from 'barcode-detector';
 import { detect } from 'expo-camera/build/web/WebBarcodeScanner';
 
+import { webScannerReady } from '@/platform/camera/setupWebScanner';
 import { SCANNED_BARCODE_TYPES } from '@/platform/camera/symbologies';
 
 async function openCamera(): Promise<HTMLVideoElement> {
@@ -30,6 +29,7 @@ async function scannerFrame(video: HTMLVideoElement): Promise<{ ms: number; text
 }
 
 async function run(runs: number) {
+  await webScannerReady;
   const video = await openCamera();
   const canvas = document.createElement('canvas');
   canvas.width = video.videoWidth;

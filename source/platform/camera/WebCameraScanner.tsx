@@ -1,5 +1,3 @@
-import './setupWebScanner';
-
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
