@@ -54,6 +54,28 @@ describe('sortByKey', () => {
     expect(numbers(sortByKey(times, 'ActivityDatetime'))).toEqual(['y', 'x']);
   });
 
+  // Each value list mixes texts on which code units and collation agree with some on which they do not.
+  it.each([
+    ['tracking numbers', ['ZLK2600047514', 'ZLK2600007919', 'ZLK2600150461', 'ZLK2600007919']],
+    ['server times', ['2026-12-20T09:15:00.000Z', '2026-12-19T23:59:59.000Z', '2026-12-20T09:15:00.000Z']],
+    ['codes with a lower-case one', ['B2', 'HQ', 'b1', 'SC', 'B1']],
+    ['accents and punctuation', ['ZLK-1', 'ZLK 1', 'ZLK&1', 'zlk1', 'ZLK1', 'Ékran', 'Ekran', 'ekran']],
+    ['numbers of different lengths', ['ZLK10', 'ZLK9', 'ZLK100', 'ZLK09']],
+    ['missing values', ['HQ', null, 'B1', null, 'SC']],
+  ])('orders %s exactly as a stable collated sort, both ways', (_, values) => {
+    const collator = new Intl.Collator();
+    const list = values.map((code, index) => ({ TrackingNo: String(index), code }));
+    for (const isAscending of [true, false]) {
+      const expected = [...list].sort((left, right) => {
+        if (left.code === null || right.code === null)
+          return left.code === right.code ? 0 : left.code === null ? 1 : -1;
+        const order = collator.compare(left.code, right.code);
+        return isAscending ? order : -order;
+      });
+      expect(numbers(sortByKey([...list], 'code', isAscending))).toEqual(numbers(expected));
+    }
+  });
+
   it('keeps a large list stable', () => {
     const list = Array.from({ length: 3000 }, (_, index) => ({
       TrackingNo: String(index),
