@@ -39,14 +39,19 @@ export default class DateTimeUtility {
   /** A server date-time text as a point in time, or null when it cannot be read. */
   static parseDateTime(value: string | null | undefined): Date | null {
     if (value == null || value === '') return null;
-    const parsed = dayjs(value);
-    return parsed.isValid() ? parsed.toDate() : null;
+    // dayjs hands a text with the "Z" zone to Date itself; doing so here saves building a dayjs object per text.
+    const parsed = /z$/i.test(value) ? new Date(value) : dayjs(value).toDate();
+    return Number.isNaN(parsed.getTime()) ? null : parsed;
   }
 
   /** A server date-time text in a local pattern; the empty text when it cannot be read. */
   static formatDateTime(value: string | null | undefined, pattern: DatePattern): string {
     const date = DateTimeUtility.parseDateTime(value);
-    return date ? dayjs(date).format(pattern) : '';
+    return date ? DateTimeUtility.formatDate(date, pattern) : '';
+  }
+
+  static formatDate(date: Date, pattern: DatePattern): string {
+    return dayjs(date).format(pattern);
   }
 
   /** The same local time of day, `days` calendar days earlier (DST-safe, unlike subtracting hours). */

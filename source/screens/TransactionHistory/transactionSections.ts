@@ -17,15 +17,23 @@ export interface TransactionDaySection {
  * Records whose time cannot be read come last, in one section without a day.
  */
 export function buildTransactionSections(records: readonly TransactionRecord[]): TransactionDaySection[] {
+  // Each time is read once, and each local day written out once: a history of thousands shares a few days.
+  const dayTexts = new Map<number, string>();
+  const dayTextOf = (date: Date) => {
+    const day = date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
+    let text = dayTexts.get(day);
+    if (text === undefined) {
+      text = DateTimeUtility.formatDate(date, DATE_PATTERN.DAY);
+      dayTexts.set(day, text);
+    }
+    return text;
+  };
   const dated = records.map((record, index) => {
-    const time = DateTimeUtility.parseDateTime(record.ActivityDatetime)?.getTime() ?? null;
+    const date = DateTimeUtility.parseDateTime(record.ActivityDatetime);
     return {
       index,
-      time,
-      record: {
-        ...record,
-        activityDate: DateTimeUtility.formatDateTime(record.ActivityDatetime, DATE_PATTERN.DAY),
-      },
+      time: date?.getTime() ?? null,
+      record: { ...record, activityDate: date ? dayTextOf(date) : '' },
     };
   });
   dated.sort((left, right) => {
