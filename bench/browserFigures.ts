@@ -145,8 +145,11 @@ export async function listFigures(runs: number, pageUrl: string): Promise<Figure
     const { page } = await freshPage(browser);
     await page.goto(pageUrl);
     await page.addScriptTag({ url: '/lists.js' });
-    const parcels = syntheticParcels(10_000);
-    const transactions = syntheticTransactions(10_000);
+    // In the server's order, latest activity first.
+    const newestFirst = (left: { ActivityDatetime?: string }, right: { ActivityDatetime?: string }) =>
+      (right.ActivityDatetime ?? '') < (left.ActivityDatetime ?? '') ? -1 : 1;
+    const parcels = syntheticParcels(10_000).sort(newestFirst);
+    const transactions = syntheticTransactions(10_000).sort(newestFirst);
     await page.evaluate(
       ([parcelList, transactionList]) => {
         Object.assign(window, { benchParcels: parcelList, benchTransactions: transactionList });
