@@ -13,6 +13,7 @@ import { showBarcodeScanErrorToast } from '@/app/ToastMessage';
 import { DEFAULT_ERROR_MSG } from '@/common/Constants';
 import DateTimeUtility, { DATE_PATTERN } from '@/common/DateTimeUtility';
 import GlobalUtility from '@/common/GlobalUtility';
+import { useIsMounted } from '@/common/useIsMounted';
 import { BackNavBar } from '@/components/BackNavBar';
 import { Colors } from '@/components/Colors';
 import { DropdownList } from '@/components/DropdownList';
@@ -68,6 +69,7 @@ function ParcelWithMe({ navigation, userDetails, accessToken, resetReduxState }:
   const [sortType, setSortType] = useState(false);
 
   const token = accessToken ?? '';
+  const isMounted = useIsMounted();
 
   useEffect(() => {
     const onBadAnswer = (response: APIResponse) => {
@@ -152,6 +154,8 @@ function ParcelWithMe({ navigation, userDetails, accessToken, resetReduxState }:
         APIHelpers.constructFindConsignmentDetailsBody(trackingNo),
         token,
         (response) => {
+          // Closed before the answer came (by the system back button): it opens nothing and shows nothing.
+          if (!isMounted.current) return;
           if (response.code === API_CODE.SUCCESS) {
             navigateTo(navigation, 'ConsignmentDetails', {
               details: response.data ?? {},
@@ -164,7 +168,7 @@ function ParcelWithMe({ navigation, userDetails, accessToken, resetReduxState }:
         },
       );
     },
-    [navigation, token],
+    [navigation, token, isMounted],
   );
 
   const renderTag = useCallback(

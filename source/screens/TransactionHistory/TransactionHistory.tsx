@@ -13,6 +13,7 @@ import { showBarcodeScanErrorToast } from '@/app/ToastMessage';
 import { DEFAULT_ERROR_MSG } from '@/common/Constants';
 import DateTimeUtility, { DATE_PATTERN } from '@/common/DateTimeUtility';
 import GlobalUtility from '@/common/GlobalUtility';
+import { useIsMounted } from '@/common/useIsMounted';
 import { BackNavBar } from '@/components/BackNavBar';
 import { Colors } from '@/components/Colors';
 import { EmptyState } from '@/components/EmptyState';
@@ -67,6 +68,7 @@ function TransactionHistory({
   const [isShowProcessOverlay, setIsShowProcessOverlay] = useState(true);
 
   const token = accessToken ?? '';
+  const isMounted = useIsMounted();
 
   const requestTransactionHistory = (from: Date, to: Date) => {
     APIManager.getTransactionHistory(dayText(from), dayText(to), token, (response) => {
@@ -113,6 +115,8 @@ function TransactionHistory({
         APIHelpers.constructFindConsignmentDetailsBody(trackingNo),
         token,
         (response) => {
+          // Closed before the answer came (by the system back button): it opens nothing and shows nothing.
+          if (!isMounted.current) return;
           setIsShowProcessOverlay(false);
           if (response.code === API_CODE.SUCCESS) {
             navigateTo(navigation, 'ConsignmentDetails', {
@@ -125,7 +129,7 @@ function TransactionHistory({
         },
       );
     },
-    [navigation, token],
+    [navigation, token, isMounted],
   );
 
   const renderItem = useCallback(
