@@ -1,11 +1,10 @@
 /**
- * Runs in the page: one camera frame through the scanner's decoding path (the camera library's web scanner
- * with the app's decoder set-up and symbologies), beside the decoder alone on the same pixels.
+ * Runs in the page: one camera frame through the web scanner's frame reader (with the app's decoder set-up and
+ * symbologies), beside the decoder alone reading Code 128 from the same pixels.
  */
 import { BarcodeDetector } from 'barcode-detector';
-import { detect } from 'expo-camera/build/web/WebBarcodeScanner';
 
-import { webScannerReady } from '@/platform/camera/setupWebScanner';
+import { createFrameReader, type FrameReader } from '@/platform/camera/frameReader';
 import { SCANNED_BARCODE_TYPES } from '@/platform/camera/symbologies';
 
 async function openCamera(): Promise<HTMLVideoElement> {
@@ -19,18 +18,16 @@ async function openCamera(): Promise<HTMLVideoElement> {
   return video;
 }
 
-/** What the scanner does per frame: grab the frame as a bitmap, hand it to the detector, read the text. */
-async function scannerFrame(video: HTMLVideoElement): Promise<{ ms: number; text: string | undefined }> {
+/** What the scanner does per frame: take the video's frame, hand it to the decoder, get the text. */
+async function scannerFrame(reader: FrameReader, video: HTMLVideoElement) {
   const started = performance.now();
-  const bitmap = await createImageBitmap(video);
-  const results = await detect(bitmap, SCANNED_BARCODE_TYPES);
-  bitmap.close();
-  return { ms: performance.now() - started, text: results[0]?.data };
+  const texts = await reader.read(video);
+  return { ms: performance.now() - started, text: texts[0] };
 }
 
 async function run(runs: number) {
-  await webScannerReady;
   const video = await openCamera();
+  const reader = await createFrameReader(SCANNED_BARCODE_TYPES);
   const canvas = document.createElement('canvas');
   canvas.width = video.videoWidth;
   canvas.height = video.videoHeight;
@@ -40,13 +37,13 @@ async function run(runs: number) {
   const alone = new BarcodeDetector({ formats: ['code_128'] });
 
   // The first call of each loads and compiles the WebAssembly; that is start-up, not a frame.
-  await scannerFrame(video);
+  await scannerFrame(reader, video);
   await alone.detect(pixels);
   const figures: number[] = [];
   const references: number[] = [];
   const texts = new Set<string | undefined>();
   for (let index = 0; index < runs; index += 1) {
-    const frame = await scannerFrame(video);
+    const frame = await scannerFrame(reader, video);
     figures.push(frame.ms);
     texts.add(frame.text);
     const started = performance.now();

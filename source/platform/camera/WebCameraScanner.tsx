@@ -1,40 +1,83 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
-import { CameraView, type BarcodeScanningResult } from 'expo-camera';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { createFrameReader } from './frameReader';
 import { SCANNED_BARCODE_TYPES } from './symbologies';
 import type { BarcodeScannerProps } from './types';
 
 export type { BarcodeScannerProps } from './types';
 
+/** Pause between two frame reads: a read takes several milliseconds of the page's only thread. */
+const SCAN_INTERVAL_MS = 100;
+const VIDEO_STYLE = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
+
 /**
- * The browser asks for the camera itself. A refused or missing camera only leaves the preview black: the
- * library reports it through `onMountError`, and manual entry goes on working.
+ * The browser's camera in a `<video>`, read frame by frame. The browser asks for the camera itself; a refused
+ * or missing camera leaves the preview black and manual entry goes on working.
  */
 export function BarcodeScanner({ onBarcodeRead, style }: BarcodeScannerProps) {
-  // The web scanner keeps calling the handler it was first given, so it gets one that reads the latest.
+  const videoRef = useRef<HTMLVideoElement>(null);
+  // The reading loop outlives renders, so it calls the latest handler through a ref.
   const latestOnBarcodeRead = useRef(onBarcodeRead);
   useEffect(() => {
     latestOnBarcodeRead.current = onBarcodeRead;
   }, [onBarcodeRead]);
-  const onBarcodeScanned = useCallback(
-    ({ data }: BarcodeScanningResult) => latestOnBarcodeRead.current(data),
-    [],
-  );
-  const onMountError = useCallback(() => console.log('Camera not available; scanning by typing only'), []);
+
+  useEffect(() => {
+    let isActive = true;
+    let stream: MediaStream | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+
+    const scanLater = (read: () => Promise<void>) => {
+      if (isActive) timer = setTimeout(() => void read(), SCAN_INTERVAL_MS);
+    };
+    const start = async () => {
+      try {
+        stream = await navigator.mediaDevices.getUserMedia({
+          video: { facingMode: 'environment' },
+          audio: false,
+        });
+      } catch {
+        console.log('Camera not available; scanning by typing only');
+        return;
+      }
+      const video = videoRef.current;
+      if (!isActive || !video) {
+        stream.getTracks().forEach((track) => track.stop());
+        return;
+      }
+      video.srcObject = stream;
+      await video.play().catch(() => undefined);
+      const reader = await createFrameReader(SCANNED_BARCODE_TYPES).catch((error: unknown) => {
+        console.log('Barcode decoder not available; scanning by typing only : ', error);
+      });
+      if (!reader) return;
+      const read = async () => {
+        if (!isActive) return;
+        try {
+          for (const text of await reader.read(video)) if (isActive) latestOnBarcodeRead.current(text);
+        } catch (error) {
+          console.log('Barcode reading failed : ', error);
+        }
+        scanLater(read);
+      };
+      scanLater(read);
+    };
+    void start();
+    return () => {
+      isActive = false;
+      clearTimeout(timer);
+      stream?.getTracks().forEach((track) => track.stop());
+    };
+  }, []);
 
   return (
-    <CameraView
-      style={[styles.preview, style]}
-      mute
-      barcodeScannerSettings={{ barcodeTypes: SCANNED_BARCODE_TYPES }}
-      onBarcodeScanned={onBarcodeScanned}
-      onMountError={onMountError}
-      testID="barcode-scanner"
-    />
+    <View style={[styles.preview, style]} testID="barcode-scanner">
+      <video ref={videoRef} style={VIDEO_STYLE} muted playsInline autoPlay />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  preview: { backgroundColor: 'black' },
+  preview: { backgroundColor: 'black', overflow: 'hidden' },
 });
