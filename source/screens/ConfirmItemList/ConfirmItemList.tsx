@@ -20,6 +20,7 @@ import { connectConfirmItemList, type ConfirmItemListBindings } from '@/app/stor
 import type { AppState } from '@/app/store/types';
 import { SCAN_ACTION_TYPE, type ScanActionType } from '@/common/Constants';
 import GlobalUtility from '@/common/GlobalUtility';
+import { useIsMounted } from '@/common/useIsMounted';
 import { BackNavBar } from '@/components/BackNavBar';
 import { BlockButton } from '@/components/BlockButton';
 import { Colors } from '@/components/Colors';
@@ -120,6 +121,7 @@ function ConfirmItemList({
   const isThirdPartySubmissionUnderWay = useRef(false);
   // Answers are judged against the list as the store holds it when they arrive, not as it was when sent.
   const store = useStore<AppState>();
+  const isMounted = useIsMounted();
   const latestScannedItems = () => store.getState().currScannedItems;
 
   const isValid = checkConsignmentsValidity(currScannedItems);
@@ -145,6 +147,9 @@ function ConfirmItemList({
     setIsShowProcessOverlay(false);
     isThirdPartySubmissionUnderWay.current = false;
     const outcome = judgeUpdateAnswer(response);
+    // Closed before the answer came (by the system back button): no result screen opens from a screen that is
+    // gone, and the scanner keeps its list; a session expiry still signs out.
+    if (!isMounted.current && outcome.kind !== 'sessionExpired') return;
     switch (outcome.kind) {
       case 'success':
         navigateTo(navigation, 'ItemActionSuccess', { ...route.params });
@@ -182,6 +187,11 @@ function ConfirmItemList({
       APIHelpers.constructPostImagesFormData(signatureFile),
       token,
       (upload: APIResponse<UploadResult>) => {
+        // Left before the upload answered: the hand-over is not sent behind the user's back.
+        if (!isMounted.current) {
+          isThirdPartySubmissionUnderWay.current = false;
+          return;
+        }
         if (upload.code !== API_CODE.SUCCESS) {
           // The upload's 401 is reported like any failure; only the update's leads to the session-expiry path.
           isThirdPartySubmissionUnderWay.current = false;
