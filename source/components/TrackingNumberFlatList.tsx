@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
   type FlatListProps,
@@ -60,45 +60,34 @@ export function TrackingNumberFlatList({
   const jumpToTop = useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: false }), []);
   useEffect(jumpToTop, [data, jumpToTop]);
 
-  const renderItem: ListRenderItem<Row> = ({ item: { trackingNo, item, position } }) => {
-    const isFailed = item.status === ITEM_SCAN_STATUS.FAILED;
-    return (
-      <View style={styles.row} testID={`tracking-row-${trackingNo}`}>
-        <Text style={[styles.text, styles.numberCell]}>{position}</Text>
-        <View style={[styles.trackingNoCell, styles.cellRow]}>
-          <Text style={[styles.text, styles.trackingNoText]} numberOfLines={1} adjustsFontSizeToFit>
-            {trackingNo}
-          </Text>
-          {isFailed ? (
-            <IconButton
-              source={Images.icon_info}
-              imageStyle={styles.button}
-              onPress={() => onInfoButtonPress(trackingNo)}
-              accessibilityLabel={`Reason for ${trackingNo}`}
-            />
-          ) : (
-            <View style={styles.button} />
-          )}
-        </View>
-        <View style={[styles.statusCell, styles.cellRow]}>
-          <Circle size={16} color={GlobalUtility.mapScanStatusToColor(item.status)} />
-          <Text style={[styles.text, styles.statusText]} numberOfLines={1}>
-            {GlobalUtility.mapScanStatusToLabel(item.status)}
-          </Text>
-        </View>
-        {isFailed ? (
-          <IconButton
-            source={Images.icon_trash}
-            imageStyle={styles.button}
-            onPress={() => onDeleteButtonPress(trackingNo)}
-            accessibilityLabel={`Delete ${trackingNo}`}
-          />
-        ) : (
-          <View style={styles.button} />
-        )}
-      </View>
-    );
-  };
+  // Rows get handlers that never change, so a row redraws only when its own entry does: adding the 500th
+  // number must not redraw the 499 before it.
+  const latestHandlers = useRef({ onInfoButtonPress, onDeleteButtonPress });
+  useEffect(() => {
+    latestHandlers.current = { onInfoButtonPress, onDeleteButtonPress };
+  }, [onInfoButtonPress, onDeleteButtonPress]);
+  const onInfoPress = useCallback(
+    (trackingNo: string) => latestHandlers.current.onInfoButtonPress(trackingNo),
+    [],
+  );
+  const onDeletePress = useCallback(
+    (trackingNo: string) => latestHandlers.current.onDeleteButtonPress(trackingNo),
+    [],
+  );
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item: { trackingNo, item, position } }) => (
+      <TrackingRow
+        trackingNo={trackingNo}
+        item={item}
+        position={position}
+        onInfoPress={onInfoPress}
+        onDeletePress={onDeletePress}
+      />
+    ),
+    [onInfoPress, onDeletePress],
+  );
+  const hasRows = rows.length > 0;
+  const heading = useMemo(() => (hasRows ? <HeadingRow /> : null), [hasRows]);
 
   return (
     <FlatList
@@ -109,12 +98,67 @@ export function TrackingNumberFlatList({
       ref={listRef}
       style={style}
       data={rows}
-      keyExtractor={(row) => row.trackingNo}
+      keyExtractor={keyOfRow}
       renderItem={renderItem}
-      ListHeaderComponent={rows.length > 0 ? <HeadingRow /> : null}
+      // Fewer screens of rows drawn ahead: each drawn row is redrawn by the list on every change.
+      windowSize={5}
+      ListHeaderComponent={heading}
     />
   );
 }
+
+const keyOfRow = (row: Row) => row.trackingNo;
+
+interface TrackingRowProps extends Row {
+  onInfoPress: (trackingNo: string) => void;
+  onDeletePress: (trackingNo: string) => void;
+}
+
+const TrackingRow = memo(function TrackingRow({
+  trackingNo,
+  item,
+  position,
+  onInfoPress,
+  onDeletePress,
+}: TrackingRowProps) {
+  const isFailed = item.status === ITEM_SCAN_STATUS.FAILED;
+  return (
+    <View style={styles.row} testID={`tracking-row-${trackingNo}`}>
+      <Text style={[styles.text, styles.numberCell]}>{position}</Text>
+      <View style={[styles.trackingNoCell, styles.cellRow]}>
+        <Text style={[styles.text, styles.trackingNoText]} numberOfLines={1} adjustsFontSizeToFit>
+          {trackingNo}
+        </Text>
+        {isFailed ? (
+          <IconButton
+            source={Images.icon_info}
+            imageStyle={styles.button}
+            onPress={() => onInfoPress(trackingNo)}
+            accessibilityLabel={`Reason for ${trackingNo}`}
+          />
+        ) : (
+          <View style={styles.button} />
+        )}
+      </View>
+      <View style={[styles.statusCell, styles.cellRow]}>
+        <Circle size={16} color={GlobalUtility.mapScanStatusToColor(item.status)} />
+        <Text style={[styles.text, styles.statusText]} numberOfLines={1}>
+          {GlobalUtility.mapScanStatusToLabel(item.status)}
+        </Text>
+      </View>
+      {isFailed ? (
+        <IconButton
+          source={Images.icon_trash}
+          imageStyle={styles.button}
+          onPress={() => onDeletePress(trackingNo)}
+          accessibilityLabel={`Delete ${trackingNo}`}
+        />
+      ) : (
+        <View style={styles.button} />
+      )}
+    </View>
+  );
+});
 
 function HeadingRow() {
   return (
