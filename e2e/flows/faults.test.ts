@@ -380,3 +380,29 @@ for (const screen of SCREENS) {
     });
   }
 }
+
+test('server limit: after 10 failed sign-ins for an account, its 429 "Too many failed sign-in attempts" shows like any failure', async (t) => {
+  await resetServer();
+  const { page } = await openApp(t, { allowedConsoleErrors: FAILED_REQUESTS });
+  await openLogin(page);
+  await fillLogin(page, ALL_ROLES, 'not-the-password');
+  for (let attempt = 1; attempt <= 10; attempt += 1) {
+    await button(page, 'Login').click();
+    assert.equal(
+      await alertMessage(page),
+      'The e-mail address or password is incorrect',
+      `attempt ${attempt}`,
+    );
+    await pressAlertButton(page, 'OK');
+  }
+  // Now even the right password waits out the limit.
+  await fillLogin(page, ALL_ROLES);
+  await button(page, 'Login').click();
+  assert.match(
+    await alertMessage(page),
+    /^Too many failed sign-in attempts\. Please wait \d+ seconds? and try again$/,
+  );
+  await pressAlertButton(page, 'OK');
+  await assertLoginKept(page);
+  assert.deepEqual(await storedSession(page), { accessToken: null, userDetails: null });
+});
