@@ -1,7 +1,6 @@
 import type { FormikProps } from 'formik';
-import { StyleSheet, Text } from 'react-native';
-
-import { StandardTextField, type StandardTextFieldProps } from '@/components/StandardTextField';
+import type { StandardTextFieldProps } from '@/components/StandardTextField';
+import { ValidatedTextField } from '@/components/ValidatedTextField';
 
 export type FormikStandardTextFieldProps<Values> = Omit<
   StandardTextFieldProps,
@@ -29,25 +28,14 @@ export function FormikStandardTextField<Values>({
   const errorText = formikProps.touched[formikKey] && typeof error === 'string' && error ? error : null;
 
   return (
-    <>
-      <StandardTextField
-        {...fieldProps}
-        testID={testID}
-        value={toInputText(formikProps.values[formikKey])}
-        onChangeText={formikProps.handleChange(formikKey)}
-        onBlur={formikProps.handleBlur(formikKey)}
-        inputStyle={[inputStyle, errorText ? styles.errorBorder : null]}
-      />
-      {errorText ? (
-        <Text style={styles.errorText} testID={testID ? `${testID}-error` : undefined}>
-          {errorText}
-        </Text>
-      ) : null}
-    </>
+    <ValidatedTextField
+      {...fieldProps}
+      testID={testID}
+      value={toInputText(formikProps.values[formikKey])}
+      onChangeText={formikProps.handleChange(formikKey)}
+      onBlur={formikProps.handleBlur(formikKey)}
+      inputStyle={inputStyle}
+      errorText={errorText}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  errorBorder: { borderColor: 'red' },
-  errorText: { color: 'red', fontSize: 13, marginTop: 4, paddingHorizontal: 5 },
-});

@@ -1,8 +1,6 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Formik, type FormikProps } from 'formik';
-import * as yup from 'yup';
 
 import { API_CODE } from '@/api/APIConfig';
 import APIHelpers from '@/api/APIHelpers';
@@ -14,7 +12,7 @@ import { connectLogin } from '@/app/store/bindings';
 import AsyncStorageHelper from '@/common/AsyncStorageHelper';
 import { ASYNC_STORAGE, DEFAULT_ERROR_MSG } from '@/common/Constants';
 import { BlockButton } from '@/components/BlockButton';
-import { FormikStandardTextField } from '@/components/FormikStandardTextField';
+import { ValidatedTextField } from '@/components/ValidatedTextField';
 import { GlobalStyles } from '@/components/GlobalStyles';
 import { Images } from '@/components/images';
 import { TextButton } from '@/components/TextButton';
@@ -30,18 +28,39 @@ interface LoginFormValues {
   password: string;
 }
 
-const INITIAL_VALUES: LoginFormValues = { email: '', password: '' };
-const LOGO_ASPECT_RATIO = 250 / 72;
+type LoginField = keyof LoginFormValues;
 
-const buildValidationSchema = () =>
-  yup.object({
-    email: yup.string().label('Email').required(),
-    password: yup.string().label('Password').required(),
-  });
+const INITIAL_VALUES: LoginFormValues = { email: '', password: '' };
+const UNTOUCHED: Record<LoginField, boolean> = { email: false, password: false };
+const TOUCHED: Record<LoginField, boolean> = { email: true, password: true };
+const LOGO_ASPECT_RATIO = 250 / 72;
+const FIELD_LABELS: Record<LoginField, string> = { email: 'Email', password: 'Password' };
+
+/**
+ * Both fields are required, with the schema library's standard message. The form is kept by hand: it is the
+ * first screen, and a form library would double the code loaded before it can show.
+ */
+function validateLoginForm(values: LoginFormValues): Partial<Record<LoginField, string>> {
+  const errors: Partial<Record<LoginField, string>> = {};
+  for (const field of Object.keys(FIELD_LABELS) as LoginField[]) {
+    if (values[field] === '') errors[field] = `${FIELD_LABELS[field]} is a required field`;
+  }
+  return errors;
+}
 
 export function Login({ navigation, updateAccessToken, updateUserDetails }: LoginProps) {
-  const [validationSchema] = useState(buildValidationSchema);
-  const formRef = useRef<FormikProps<LoginFormValues>>(null);
+  const [values, setValues] = useState(INITIAL_VALUES);
+  // An untouched field keeps quiet even when invalid, so a fresh form is not all red.
+  const [touched, setTouched] = useState(UNTOUCHED);
+  const errors = validateLoginForm(values);
+  const errorTextOf = (field: LoginField) => (touched[field] ? (errors[field] ?? null) : null);
+  const onChangeTextOf = (field: LoginField) => (text: string) =>
+    setValues((current) => ({ ...current, [field]: text }));
+  const onBlurOf = (field: LoginField) => () => setTouched((current) => ({ ...current, [field]: true }));
+  const resetForm = () => {
+    setValues(INITIAL_VALUES);
+    setTouched(UNTOUCHED);
+  };
   const { width } = useWindowDimensions();
   const logoWidth = width * 0.45;
 
@@ -55,7 +74,7 @@ export function Login({ navigation, updateAccessToken, updateUserDetails }: Logi
       updateUserDetails(response.data);
       void AsyncStorageHelper.storeData(ASYNC_STORAGE.ACCESS_TOKEN, accessToken);
       void AsyncStorageHelper.storeData(ASYNC_STORAGE.USER_DETAILS, response.data);
-      formRef.current?.resetForm();
+      resetForm();
       navigateTo(navigation, 'HomeStack');
     });
   };
@@ -78,6 +97,11 @@ export function Login({ navigation, updateAccessToken, updateUserDetails }: Logi
     });
   };
 
+  const onLoginButtonPressHandler = () => {
+    setTouched(TOUCHED);
+    if (Object.keys(errors).length === 0) onSubmitForm(values);
+  };
+
   const onForgotPasswordPressHandler = () => navigateTo(navigation, 'ResetPassword');
 
   return (
@@ -91,42 +115,37 @@ export function Login({ navigation, updateAccessToken, updateUserDetails }: Logi
             accessibilityLabel="Zelka"
           />
           <Text style={styles.heading}>LOGISTIC SYSTEM</Text>
-          <Formik
-            innerRef={formRef}
-            initialValues={INITIAL_VALUES}
-            validationSchema={validationSchema}
-            onSubmit={onSubmitForm}
-          >
-            {(formikProps) => (
-              <View style={styles.form}>
-                <FormikStandardTextField
-                  formikProps={formikProps}
-                  formikKey="email"
-                  title="EMAIL"
-                  placeholder="Email"
-                  accessibilityLabel="Email"
-                  style={styles.field}
-                  testID="login-email"
-                />
-                <FormikStandardTextField
-                  formikProps={formikProps}
-                  formikKey="password"
-                  title="PASSWORD"
-                  placeholder="Password"
-                  accessibilityLabel="Password"
-                  secureTextEntry
-                  style={styles.field}
-                  testID="login-password"
-                />
-                <BlockButton
-                  text="Login"
-                  onPress={() => formikProps.handleSubmit()}
-                  style={styles.loginButton}
-                  textStyle={styles.loginButtonText}
-                />
-              </View>
-            )}
-          </Formik>
+          <View style={styles.form}>
+            <ValidatedTextField
+              title="EMAIL"
+              placeholder="Email"
+              accessibilityLabel="Email"
+              value={values.email}
+              onChangeText={onChangeTextOf('email')}
+              onBlur={onBlurOf('email')}
+              errorText={errorTextOf('email')}
+              style={styles.field}
+              testID="login-email"
+            />
+            <ValidatedTextField
+              title="PASSWORD"
+              placeholder="Password"
+              accessibilityLabel="Password"
+              secureTextEntry
+              value={values.password}
+              onChangeText={onChangeTextOf('password')}
+              onBlur={onBlurOf('password')}
+              errorText={errorTextOf('password')}
+              style={styles.field}
+              testID="login-password"
+            />
+            <BlockButton
+              text="Login"
+              onPress={onLoginButtonPressHandler}
+              style={styles.loginButton}
+              textStyle={styles.loginButtonText}
+            />
+          </View>
           <TextButton
             text="Forgot Password?"
             onPress={onForgotPasswordPressHandler}

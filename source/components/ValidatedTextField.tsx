@@ -1,0 +1,36 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { StandardTextField, type StandardTextFieldProps } from '@/components/StandardTextField';
+
+export type ValidatedTextFieldProps = StandardTextFieldProps & {
+  /** Shown under the input, which turns red; none when empty. */
+  errorText?: string | null;
+};
+
+/** A `StandardTextField` with its validation message, for forms with or without a form library. */
+export function ValidatedTextField({
+  errorText,
+  inputStyle,
+  testID,
+  ...fieldProps
+}: ValidatedTextFieldProps) {
+  return (
+    <>
+      <StandardTextField
+        {...fieldProps}
+        testID={testID}
+        inputStyle={[inputStyle, errorText ? styles.errorBorder : null]}
+      />
+      {errorText ? (
+        <Text style={styles.errorText} testID={testID ? `${testID}-error` : undefined}>
+          {errorText}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  errorBorder: { borderColor: 'red' },
+  errorText: { color: 'red', fontSize: 13, marginTop: 4, paddingHorizontal: 5 },
+});
