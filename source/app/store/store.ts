@@ -1,18 +1,13 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { legacy_createStore as createStore } from 'redux';
 
+import type { AppAction } from './actions';
 import { initialState, reducer } from './reducer';
 import type { AppState } from './types';
 
+// Plain Redux: the reducer needs no toolkit, and the toolkit (with its immutable-update library) was a sixth of
+// the code the web build loads before the login screen.
 export function createAppStore(preloadedState: Partial<AppState> = {}) {
-  return configureStore({
-    reducer,
-    preloadedState: { ...initialState, ...preloadedState },
-    middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({
-        // The scanned items are an ordered Map on purpose (see ScannedItems).
-        serializableCheck: { ignoredPaths: ['currScannedItems'], ignoredActionPaths: ['value'] },
-      }),
-  });
+  return createStore<AppState, AppAction | { type: string }>(reducer, { ...initialState, ...preloadedState });
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
