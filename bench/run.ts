@@ -58,14 +58,16 @@ async function signIn(apiUrl: string, ssoUrl: string, email: string): Promise<st
   return login.access_token;
 }
 
-/** The parcel list over HTTP, timed to the last byte, against the same query on tables without indexes. */
+/** The parcel list over HTTP, timed to its last byte, against the same query on tables without indexes. */
 async function serverFigure(apiUrl: string, token: string, dataDir: string, userId: number): Promise<Figure> {
   const url = `${apiUrl}/api/consignment/parcel-with-me`;
   const fetchParcels = async () => {
     const started = performance.now();
     const response = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
-    const body = await response.json();
+    const bytes = await response.arrayBuffer();
     const ms = performance.now() - started;
+    // Read after the clock stops: parsing is the client's work, not the server's.
+    const body = JSON.parse(Buffer.from(bytes).toString('utf8'));
     if (body.data?.length !== HELD_PARCELS)
       throw new Error(`parcel-with-me listed ${body.data?.length} parcels, not ${HELD_PARCELS}`);
     return ms;
