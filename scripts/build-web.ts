@@ -12,7 +12,15 @@ export const projectRoot = join(__dirname, '..');
 export type WebBuildEnv = Record<string, string>;
 
 const STAMP_FILE = '.build-settings.json';
-const WATCHED = ['source', 'public', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js'];
+const WATCHED = [
+  'source',
+  'public',
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
