@@ -143,6 +143,8 @@ export async function openSignedIn(page: Page, email: string): Promise<string> {
   const token = await fetchAccessToken(email);
   await page.addInitScript(
     ([key, value]) => {
+      // Pages such as about:blank (the browser's back button can reach them) have no storage.
+      if (window.location.origin === 'null') return;
       if (!window.sessionStorage.getItem('e2e-signed-in')) {
         window.sessionStorage.setItem('e2e-signed-in', '1');
         window.localStorage.setItem(key, value);

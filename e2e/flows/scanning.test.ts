@@ -239,3 +239,21 @@ test('logout asks first, then leaves only the login screen, also after a reload'
   await page.waitForURL(/\/login$/);
   await page.getByRole('button', { name: /login/i }).first().waitFor();
 });
+
+test("after the session ends the browser's back button never shows a signed-in page", async (t) => {
+  await resetServer();
+  const { page } = await openApp(t, { allowedConsoleErrors: [/status of 401/] });
+  await openSignedIn(page, RECEIVER);
+  // The session expires while a signed-in page sits above the menu in the browser's history.
+  await testControl('POST', 'expire-tokens');
+  await page.getByRole('button', { name: 'Parcel with Me >' }).click();
+  await page.waitForURL(/\/home\/parcels$/);
+  assert.match(await alertText(page), /Session Expired/);
+  await pressAlertButton(page, 'Ok');
+  await page.waitForURL(/\/login$/);
+
+  await page.goBack({ waitUntil: 'commit' });
+  await page.waitForURL(/\/login$/);
+  await page.getByRole('button', { name: /login/i }).first().waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Logout', exact: true }).count(), 0);
+});

@@ -12,10 +12,12 @@ import {
 } from './screens';
 import { stackScreenOptions } from './stackScreenOptions';
 import type { HomeStackParamList } from './types';
+import { useSignedOutGuard } from './useSignedOutGuard';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
 export default function HomeStack() {
+  if (!useSignedOutGuard()) return null;
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={stackScreenOptions}>
       <Stack.Screen name="Home" component={HomeScreen} />
