@@ -3,17 +3,14 @@ import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { API_CODE } from '@/api/APIConfig';
-import APIHelpers from '@/api/APIHelpers';
 import APIManager from '@/api/APIManager';
 import type { AddressRecord, APIResponse, BuildingRecord, ParcelRecord } from '@/api/types';
-import { navigateTo } from '@/app/navigation/navigate';
 import type { HomeStackScreenProps } from '@/app/navigation/types';
 import { connectParcelWithMe, type ParcelWithMeBindings } from '@/app/store/bindings';
-import { showBarcodeScanErrorToast } from '@/app/ToastMessage';
 import { DEFAULT_ERROR_MSG } from '@/common/Constants';
 import DateTimeUtility, { DATE_PATTERN } from '@/common/DateTimeUtility';
 import GlobalUtility from '@/common/GlobalUtility';
-import { useIsMounted } from '@/common/useIsMounted';
+import { useConsignmentLookUp } from '@/screens/ConsignmentDetails/useConsignmentLookUp';
 import { BackNavBar } from '@/components/BackNavBar';
 import { Colors } from '@/components/Colors';
 import { DropdownList } from '@/components/DropdownList';
@@ -69,7 +66,6 @@ function ParcelWithMe({ navigation, userDetails, accessToken, resetReduxState }:
   const [sortType, setSortType] = useState(false);
 
   const token = accessToken ?? '';
-  const isMounted = useIsMounted();
 
   useEffect(() => {
     const onBadAnswer = (response: APIResponse) => {
@@ -147,29 +143,7 @@ function ParcelWithMe({ navigation, userDetails, accessToken, resetReduxState }:
     setHasSections(true);
   }, []);
 
-  const goToConsigmentDetail = useCallback(
-    (trackingNo: string) => {
-      setIsShowProcessOverlay(true);
-      APIManager.findConsignmentDetails(
-        APIHelpers.constructFindConsignmentDetailsBody(trackingNo),
-        token,
-        (response) => {
-          // Closed before the answer came (by the system back button): it opens nothing and shows nothing.
-          if (!isMounted.current) return;
-          if (response.code === API_CODE.SUCCESS) {
-            navigateTo(navigation, 'ConsignmentDetails', {
-              details: response.data ?? {},
-              accessToken: token,
-            });
-          } else {
-            showBarcodeScanErrorToast(messageOf(response));
-          }
-          setIsShowProcessOverlay(false);
-        },
-      );
-    },
-    [navigation, token, isMounted],
-  );
+  const goToConsigmentDetail = useConsignmentLookUp(navigation, token, setIsShowProcessOverlay);
 
   const renderTag = useCallback(
     (tag: CodeEntry | string, onPress: () => void) => (

@@ -3,17 +3,14 @@ import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { API_CODE } from '@/api/APIConfig';
-import APIHelpers from '@/api/APIHelpers';
 import APIManager from '@/api/APIManager';
 import type { APIResponse, TransactionRecord, TransactionStep } from '@/api/types';
-import { navigateTo } from '@/app/navigation/navigate';
 import type { HomeStackScreenProps } from '@/app/navigation/types';
 import { connectTransactionHistory, type TransactionHistoryBindings } from '@/app/store/bindings';
-import { showBarcodeScanErrorToast } from '@/app/ToastMessage';
 import { DEFAULT_ERROR_MSG } from '@/common/Constants';
 import DateTimeUtility, { DATE_PATTERN } from '@/common/DateTimeUtility';
 import GlobalUtility from '@/common/GlobalUtility';
-import { useIsMounted } from '@/common/useIsMounted';
+import { useConsignmentLookUp } from '@/screens/ConsignmentDetails/useConsignmentLookUp';
 import { BackNavBar } from '@/components/BackNavBar';
 import { Colors } from '@/components/Colors';
 import { EmptyState } from '@/components/EmptyState';
@@ -68,7 +65,6 @@ function TransactionHistory({
   const [isShowProcessOverlay, setIsShowProcessOverlay] = useState(true);
 
   const token = accessToken ?? '';
-  const isMounted = useIsMounted();
 
   const requestTransactionHistory = (from: Date, to: Date) => {
     APIManager.getTransactionHistory(dayText(from), dayText(to), token, (response) => {
@@ -108,29 +104,7 @@ function TransactionHistory({
     setDateTextFieldType('');
   };
 
-  const goToConsigmentDetail = useCallback(
-    (trackingNo: string) => {
-      setIsShowProcessOverlay(true);
-      APIManager.findConsignmentDetails(
-        APIHelpers.constructFindConsignmentDetailsBody(trackingNo),
-        token,
-        (response) => {
-          // Closed before the answer came (by the system back button): it opens nothing and shows nothing.
-          if (!isMounted.current) return;
-          setIsShowProcessOverlay(false);
-          if (response.code === API_CODE.SUCCESS) {
-            navigateTo(navigation, 'ConsignmentDetails', {
-              details: response.data ?? {},
-              accessToken: token,
-            });
-          } else {
-            showBarcodeScanErrorToast(messageOf(response));
-          }
-        },
-      );
-    },
-    [navigation, token, isMounted],
-  );
+  const goToConsigmentDetail = useConsignmentLookUp(navigation, token, setIsShowProcessOverlay);
 
   const renderItem = useCallback(
     ({ item, index }: { item: DatedTransaction; index: number }) => (
