@@ -6,19 +6,17 @@
  */
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 import { chromium, type Page } from 'playwright-core';
 
-import { appBuildEnv, DEFAULT_DEMO_PASSWORD, DEFAULT_SSO_CLIENT_ID, startServers } from '../server/index';
-import { buildWebApp, projectRoot } from '../scripts/build-web';
+import { DEFAULT_DEMO_PASSWORD, startServers } from '../server/index';
 
 import { chromiumArgs, findChromium } from './browser';
+import { HOST, prepareTestBuild } from './testBuild';
 
-const HOST = '127.0.0.1';
 const SCANS = 1000;
 /** Numbers the server accepts; at most one update's worth (500). */
 const ACCEPTED = 450;
@@ -180,34 +178,10 @@ async function allListedNumbers(page: Page): Promise<string[]> {
   return positions.map((position) => byPosition.get(position)!);
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, HOST, () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
 async function main() {
   const started = Date.now();
-  // Fixed ports (E2E_API_PORT, E2E_SSO_PORT) let a later run reuse the browser tests' build.
-  const apiPort = Number(process.env.E2E_API_PORT) || (await freePort());
-  const ssoPort = Number(process.env.E2E_SSO_PORT) || (await freePort());
-  const servers = { apiUrl: `http://${HOST}:${apiPort}`, ssoUrl: `http://${HOST}:${ssoPort}` };
-  const webRoot = join(projectRoot, `e2e/.build/web-${apiPort}`);
-  buildWebApp(
-    webRoot,
-    {
-      ...appBuildEnv(servers, DEFAULT_SSO_CLIENT_ID),
-      EXPO_PUBLIC_API_REQUEST_TIMEOUT_MS: process.env.E2E_REQUEST_TIMEOUT_MS ?? '5000',
-    },
-    { cacheDir: join(projectRoot, `e2e/.build/metro-${apiPort}`) },
-  );
+  const { apiPort, ssoPort, apiUrl, ssoUrl, webRoot } = await prepareTestBuild();
+  const servers = { apiUrl, ssoUrl };
   const dataDir = mkdtempSync(join(tmpdir(), 'soak-data-'));
   const running = await startServers({ host: HOST, apiPort, ssoPort, dataDir, webRoot });
   addSoakConsignments(dataDir);

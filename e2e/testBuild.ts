@@ -1,0 +1,48 @@
+/** Ports and the web build that the browser tests and the soak share. */
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+import { appBuildEnv, DEFAULT_SSO_CLIENT_ID } from '../server/index';
+import { buildWebApp, projectRoot } from '../scripts/build-web';
+
+export const HOST = '127.0.0.1';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, HOST, () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+export interface TestBuild {
+  apiPort: number;
+  ssoPort: number;
+  apiUrl: string;
+  ssoUrl: string;
+  webRoot: string;
+}
+
+/**
+ * Picks the two ports (fixed ones from E2E_API_PORT and E2E_SSO_PORT let a later run reuse the build; by
+ * default any free ones) and builds the web app against them.
+ */
+export async function prepareTestBuild(): Promise<TestBuild> {
+  const apiPort = Number(process.env.E2E_API_PORT) || (await freePort());
+  const ssoPort = Number(process.env.E2E_SSO_PORT) || (await freePort());
+  const apiUrl = `http://${HOST}:${apiPort}`;
+  const ssoUrl = `http://${HOST}:${ssoPort}`;
+  const webRoot = join(projectRoot, `e2e/.build/web-${apiPort}`);
+  const buildEnv = {
+    ...appBuildEnv({ apiUrl, ssoUrl }, DEFAULT_SSO_CLIENT_ID),
+    // Short enough that a flow can wait out the client's own timeout.
+    EXPO_PUBLIC_API_REQUEST_TIMEOUT_MS: process.env.E2E_REQUEST_TIMEOUT_MS ?? '5000',
+  };
+  buildWebApp(webRoot, buildEnv, { cacheDir: join(projectRoot, `e2e/.build/metro-${apiPort}`) });
+  return { apiPort, ssoPort, apiUrl, ssoUrl, webRoot };
+}
