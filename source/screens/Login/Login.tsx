@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { API_CODE } from '@/api/APIConfig';
@@ -14,10 +14,10 @@ import { ASYNC_STORAGE, DEFAULT_ERROR_MSG } from '@/common/Constants';
 import { BlockButton } from '@/components/BlockButton';
 import { ValidatedTextField } from '@/components/ValidatedTextField';
 import { GlobalStyles } from '@/components/GlobalStyles';
-import { Images } from '@/components/images';
 import { TextButton } from '@/components/TextButton';
 import { showAlert } from '@/platform/alert';
 
+import { BrandHeader } from './BrandHeader';
 import { FooterNotice } from './FooterNotice';
 import { signedOutStyles } from './signedOutStyles';
 
@@ -33,7 +33,6 @@ type LoginField = keyof LoginFormValues;
 const INITIAL_VALUES: LoginFormValues = { email: '', password: '' };
 const UNTOUCHED: Record<LoginField, boolean> = { email: false, password: false };
 const TOUCHED: Record<LoginField, boolean> = { email: true, password: true };
-const LOGO_ASPECT_RATIO = 250 / 72;
 const FIELD_LABELS: Record<LoginField, string> = { email: 'Email', password: 'Password' };
 
 /**
@@ -61,8 +60,6 @@ export function Login({ navigation, updateAccessToken, updateUserDetails }: Logi
     setValues(INITIAL_VALUES);
     setTouched(UNTOUCHED);
   };
-  const { width } = useWindowDimensions();
-  const logoWidth = width * 0.45;
 
   const onLoginSuccess = (accessToken: string) => {
     APIManager.getUserProfile(accessToken, (response) => {
@@ -108,13 +105,7 @@ export function Login({ navigation, updateAccessToken, updateUserDetails }: Logi
     <View style={GlobalStyles.standardContainer}>
       <SafeAreaView style={GlobalStyles.safeAreaContainer}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image
-            source={Images.logo_zelka}
-            style={[styles.logo, { width: logoWidth, height: logoWidth / LOGO_ASPECT_RATIO }]}
-            resizeMode="contain"
-            accessibilityLabel="Zelka"
-          />
-          <Text style={styles.heading}>LOGISTIC SYSTEM</Text>
+          <BrandHeader />
           <View style={styles.form}>
             <ValidatedTextField
               title="EMAIL"
@@ -161,8 +152,6 @@ export function Login({ navigation, updateAccessToken, updateUserDetails }: Logi
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingTop: 50, paddingHorizontal: 15 },
-  logo: { alignSelf: 'center' },
-  heading: signedOutStyles.heading,
   form: { marginTop: 40 },
   field: { marginBottom: 20 },
   loginButton: { ...signedOutStyles.blueButton, marginTop: 10 },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Formik } from 'formik';
 import * as yup from 'yup';
@@ -14,11 +14,11 @@ import { BlockButton } from '@/components/BlockButton';
 import { Colors } from '@/components/Colors';
 import { FormikStandardTextField } from '@/components/FormikStandardTextField';
 import { GlobalStyles } from '@/components/GlobalStyles';
-import { Images } from '@/components/images';
 import { ProcessOverlay } from '@/components/ProcessOverlay';
 import { TextButton } from '@/components/TextButton';
 import { showAlert } from '@/platform/alert';
 import { FooterNotice } from '@/screens/Login/FooterNotice';
+import { BrandHeader } from '@/screens/Login/BrandHeader';
 import { signedOutStyles } from '@/screens/Login/signedOutStyles';
 
 export type ResetPasswordProps = MainStackScreenProps<'ResetPassword'>;
@@ -28,7 +28,6 @@ interface ResetPasswordFormValues {
 }
 
 const INITIAL_VALUES: ResetPasswordFormValues = { email: '' };
-const LOGO_ASPECT_RATIO = 250 / 72;
 
 const validationSchema = yup.object({
   email: yup.string().label('Email').required().email(),
@@ -36,8 +35,6 @@ const validationSchema = yup.object({
 
 export default function ResetPassword({ navigation }: ResetPasswordProps) {
   const [isShowProcessOverlay, setIsShowProcessOverlay] = useState(false);
-  const { width } = useWindowDimensions();
-  const logoWidth = width * 0.45;
 
   const requestResetPassword = ({ email }: ResetPasswordFormValues) => {
     const body = APIHelpers.constructRequestResetPasswordBody(email);
@@ -60,13 +57,7 @@ export default function ResetPassword({ navigation }: ResetPasswordProps) {
     <View style={GlobalStyles.standardContainer}>
       <SafeAreaView style={GlobalStyles.safeAreaContainer}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image
-            source={Images.logo_zelka}
-            style={[styles.logo, { width: logoWidth, height: logoWidth / LOGO_ASPECT_RATIO }]}
-            resizeMode="contain"
-            accessibilityLabel="Zelka"
-          />
-          <Text style={signedOutStyles.heading}>LOGISTIC SYSTEM</Text>
+          <BrandHeader />
           <Text style={styles.title} accessibilityRole="header">
             Reset Password
           </Text>
@@ -108,7 +99,6 @@ export default function ResetPassword({ navigation }: ResetPasswordProps) {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingTop: 50, paddingHorizontal: 15 },
-  logo: { alignSelf: 'center' },
   title: { ...GlobalStyles.title, marginTop: 30 },
   subtitle: { ...GlobalStyles.standardText, color: Colors.DARK_TEXT_COLOR },
   form: { marginTop: 25 },
