@@ -36,6 +36,17 @@ function answerHandled(page: Page, path: string) {
 const requestSent = (page: Page, path: string) =>
   page.waitForRequest((request) => new URL(request.url()).pathname === path);
 
+/** Types a number in the scanner opened from `tile`, leaves before the delayed answer on `path`, waits for it. */
+async function leaveScannerBeforeAnswer(page: Page, tile: string, path: string, trackingNo: string) {
+  await openTile(page, tile);
+  await setFault({ path, delayMs: DELAY_MS });
+  const handled = answerHandled(page, path);
+  await typeNumber(page, trackingNo);
+  await button(page, '< Back').click();
+  await page.waitForURL(/\/home$/);
+  await handled();
+}
+
 async function assertNoToastShown(page: Page) {
   const box = await toast(page)
     .boundingBox({ timeout: 100 })
@@ -50,13 +61,7 @@ test('late answer: a check answered after the scanner was left refills no list',
   const [trackingNo] = await pickTrackingNos(['Delivery'], 1);
   const { page } = await openApp(t);
   await openSignedIn(page, ALL_ROLES);
-  await openTile(page, 'Item Received');
-  await setFault({ path: '/api/consignment/check', delayMs: DELAY_MS });
-  const handled = answerHandled(page, '/api/consignment/check');
-  await typeNumber(page, trackingNo);
-  await button(page, '< Back').click();
-  await page.waitForURL(/\/home$/);
-  await handled();
+  await leaveScannerBeforeAnswer(page, 'Item Received', '/api/consignment/check', trackingNo);
 
   await assertNoToastShown(page);
   await clearFaults();
@@ -71,13 +76,7 @@ test('late answer: a refusal answered after the scanner was left shows no toast'
   t.after(clearFaults);
   const { page } = await openApp(t);
   await openSignedIn(page, ALL_ROLES);
-  await openTile(page, 'Item Received');
-  await setFault({ path: '/api/consignment/check', delayMs: DELAY_MS });
-  const handled = answerHandled(page, '/api/consignment/check');
-  await typeNumber(page, 'ZLK-UNKNOWN-1');
-  await button(page, '< Back').click();
-  await page.waitForURL(/\/home$/);
-  await handled();
+  await leaveScannerBeforeAnswer(page, 'Item Received', '/api/consignment/check', 'ZLK-UNKNOWN-1');
   await assertNoToastShown(page);
 });
 
@@ -87,13 +86,7 @@ test('late answer: a scanner look-up answered after the scanner was left opens n
   const [trackingNo] = await pickTrackingNos(['Delivery'], 1);
   const { page } = await openApp(t);
   await openSignedIn(page, ALL_ROLES);
-  await openTile(page, 'View Item Details');
-  await setFault({ path: '/api/consignment/find-one', delayMs: DELAY_MS });
-  const handled = answerHandled(page, '/api/consignment/find-one');
-  await typeNumber(page, trackingNo);
-  await button(page, '< Back').click();
-  await page.waitForURL(/\/home$/);
-  await handled();
+  await leaveScannerBeforeAnswer(page, 'View Item Details', '/api/consignment/find-one', trackingNo);
   assert.match(page.url(), /\/home$/);
   await button(page, 'Parcel with Me >').waitFor();
 });
