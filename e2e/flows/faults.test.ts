@@ -121,6 +121,14 @@ const succeeds = async (page: Page) => {
   await page.waitForURL(/\/home\/success/);
 };
 
+/** Signed in, in the look-up scanner, with one number the server knows. */
+async function openLookUpScanner(page: Page) {
+  const trackingNos = await pickTrackingNos(['Delivery'], 1);
+  await openSignedIn(page, ALL_ROLES);
+  await openTile(page, 'View Item Details');
+  return { trackingNos };
+}
+
 const SCREENS: ScreenUnderFault[] = [
   {
     screen: 'splash',
@@ -214,12 +222,7 @@ const SCREENS: ScreenUnderFault[] = [
     screen: 'scanner look-up',
     path: '/api/consignment/find-one',
     shows: 'toast',
-    open: async (page) => {
-      const trackingNos = await pickTrackingNos(['Delivery'], 1);
-      await openSignedIn(page, ALL_ROLES);
-      await openTile(page, 'View Item Details');
-      return { trackingNos };
-    },
+    open: openLookUpScanner,
     send: (page, { trackingNos }) => typeNumber(page, trackingNos[0]),
     kept: async (page, { trackingNos }) => {
       assert.match(page.url(), /\/home\/scan/);
@@ -313,12 +316,7 @@ const SCREENS: ScreenUnderFault[] = [
     screen: 'details departments',
     path: '/api/departments',
     shows: 'alert',
-    open: async (page) => {
-      const trackingNos = await pickTrackingNos(['Delivery'], 1);
-      await openSignedIn(page, ALL_ROLES);
-      await openTile(page, 'View Item Details');
-      return { trackingNos };
-    },
+    open: openLookUpScanner,
     send: (page, { trackingNos }) => typeNumber(page, trackingNos[0]),
     kept: async (page, { trackingNos }) => {
       await page.waitForURL(/\/home\/consignment/);
