@@ -1,7 +1,6 @@
-import { useEffect } from 'react';
 import { View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { StatusBar, setStatusBarStyle } from 'expo-status-bar';
+import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -22,14 +21,11 @@ export default function App() {
   // Text falls back to the system font until the file has loaded; nothing waits for it.
   useFonts({ 'Cairo-Regular': require('@/assets/fonts/Cairo-Regular.ttf') });
 
-  useEffect(() => {
-    setStatusBarStyle('dark', true);
-  }, []);
-
   return (
     <Provider store={store}>
       <SafeAreaProvider>
         <View style={{ flex: 1 }}>
+          {/* Dark content on the light screens, set with animation when the app first shows. */}
           <StatusBar style="dark" animated />
           <NavigationContainer linking={linking} initialState={INITIAL_NAVIGATION_STATE}>
             <MainStack />
