@@ -3,7 +3,8 @@
  * holding 10,000 parcels, measures every figure several times beside its reference, prints one line per figure
  * and exits non-zero when a budget is missed. Settings: BENCH_RUNS (runs per figure, default 7),
  * BENCH_CYCLES (scan cycles of the heap-growth figure, default 1000), BENCH_API_PORT (default 9150, and the
- * four ports after it).
+ * four ports after it), BENCH_ONLY (a comma-separated subset of: start, lists, scanning, decoding, memory,
+ * server; for working on one figure, since it skips the builds the others need).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
@@ -37,6 +38,17 @@ const PORTS = {
   app: API_PORT + 3,
   page: API_PORT + 4,
 };
+
+const GROUPS = ['start', 'lists', 'scanning', 'decoding', 'memory', 'server'] as const;
+type Group = (typeof GROUPS)[number];
+const ONLY = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((name) => name.trim())
+  .filter(Boolean);
+for (const name of ONLY)
+  if (!GROUPS.includes(name as Group))
+    throw new Error(`BENCH_ONLY: no group "${name}" (${GROUPS.join(', ')})`);
+const runs = (group: Group) => ONLY.length === 0 || ONLY.includes(group);
 
 function step(text: string) {
   console.log(`… ${text}`);
@@ -110,9 +122,9 @@ async function main() {
   const apiUrl = `http://${HOST}:${PORTS.api}`;
   const ssoUrl = `http://${HOST}:${PORTS.sso}`;
   step('building the app, the blank app and the in-page scripts');
-  buildApp({ apiUrl, ssoUrl });
-  buildBlankApp();
-  buildPageScripts();
+  if (runs('start') || runs('scanning') || runs('memory')) buildApp({ apiUrl, ssoUrl });
+  if (runs('start')) buildBlankApp();
+  if (runs('lists') || runs('decoding')) buildPageScripts();
 
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-data-'));
   step(`writing a courier with ${HELD_PARCELS} parcels`);
@@ -136,33 +148,44 @@ async function main() {
     figures.push(...added);
   };
   try {
-    step('bundle and start-up, alternating cold starts');
-    const start = await bundleAndStartFigures(
-      RUNS,
-      { name: 'app', url: `http://${HOST}:${PORTS.app}/`, root: APP_DIR, isReady: APP_READY },
-      { name: 'blank', url: `http://${HOST}:${PORTS.blank}/`, root: BLANK_DIR, isReady: BLANK_READY },
-    );
-    console.log(`   scripts loaded before login: ${start.loadedScripts.join(', ')}`);
-    report(start.figures);
+    if (runs('start')) {
+      step('bundle and start-up, alternating cold starts');
+      const start = await bundleAndStartFigures(
+        RUNS,
+        { name: 'app', url: `http://${HOST}:${PORTS.app}/`, root: APP_DIR, isReady: APP_READY },
+        { name: 'blank', url: `http://${HOST}:${PORTS.blank}/`, root: BLANK_DIR, isReady: BLANK_READY },
+      );
+      console.log(`   scripts loaded before login: ${start.loadedScripts.join(', ')}`);
+      report(start.figures);
+    }
 
-    step('list work in the page');
     const pageUrl = `http://${HOST}:${PORTS.page}/`;
-    report(await listFigures(RUNS, pageUrl));
+    if (runs('lists')) {
+      step('list work in the page');
+      report(await listFigures(RUNS, pageUrl));
+    }
 
-    step('scanning in the app');
     const token = await signIn(servers.apiUrl, servers.ssoUrl, BENCH_EMAIL);
     const session = { appUrl: servers.apiUrl, accessToken: token };
-    const scanning = await scanningFigures(RUNS, session, account.scannable);
-    report(scanning.figures);
+    if (runs('scanning')) {
+      step('scanning in the app');
+      report((await scanningFigures(RUNS, session, account.scannable)).figures);
+    }
 
-    step('decoding in the page');
-    report([await decoderFigure(RUNS, pageUrl)]);
+    if (runs('decoding')) {
+      step('decoding in the page');
+      report([await decoderFigure(RUNS, pageUrl)]);
+    }
 
-    step(`memory, then ${CYCLES} scan cycles`);
-    report(await memoryFigures(session, account.scannable.slice(0, 10), CYCLES));
+    if (runs('memory')) {
+      step(`memory, then ${CYCLES} scan cycles`);
+      report(await memoryFigures(session, account.scannable.slice(0, 10), CYCLES));
+    }
 
-    step('server');
-    report([await serverFigure(servers.apiUrl, token, dataDir, account.userId)]);
+    if (runs('server')) {
+      step('server');
+      report([await serverFigure(servers.apiUrl, token, dataDir, account.userId)]);
+    }
   } finally {
     await Promise.all(statics.map((server) => new Promise((resolve) => server.close(resolve))));
     await servers.close();
