@@ -80,13 +80,15 @@ export function addSyntheticAccount(dataDir: string): SyntheticAccount {
   }
 }
 
-/** A copy of the database with the activity indexes dropped: the reference for the server figure. */
+/** A copy of the database with the indexes the parcel list uses dropped: the reference for the server figure. */
 export function openUnindexedCopy(dataDir: string, copyDir: string): Database.Database {
   const db = new Database(join(dataDir, 'logistics.sqlite'));
   const copyPath = join(copyDir, 'unindexed.sqlite');
   db.prepare('VACUUM INTO ?').run(copyPath);
   db.close();
   const copy = new Database(copyPath);
-  copy.exec('DROP INDEX activities_by_consignment; DROP INDEX activities_by_user;');
+  copy.exec(
+    'DROP INDEX activities_by_consignment; DROP INDEX activities_by_user; DROP INDEX consignments_by_latest_user;',
+  );
   return copy;
 }

@@ -72,7 +72,8 @@ CREATE TABLE IF NOT EXISTS consignments (
   ReceiverName TEXT, ReceiverDepartmentCode TEXT, ReceiverDepartmentOrOutlet TEXT, ReceiverContact TEXT,
   ReceiverAddressCode TEXT, ReceiverStreet TEXT, ReceiverPostcode TEXT, ReceiverCity TEXT, ReceiverState TEXT,
   ReceiverCountry TEXT,
-  ProntoTransferNo TEXT, ParcelCount INTEGER, DepartmentRefNo TEXT, Notes TEXT
+  ProntoTransferNo TEXT, ParcelCount INTEGER, DepartmentRefNo TEXT, Notes TEXT,
+  latest_activity_id INTEGER, latest_activity_at TEXT, latest_user_id INTEGER
 );
 CREATE TABLE IF NOT EXISTS images (
   name TEXT PRIMARY KEY,
@@ -93,6 +94,86 @@ CREATE TABLE IF NOT EXISTS activities (
 CREATE INDEX IF NOT EXISTS activities_by_consignment ON activities (consignment_id, ActivityDatetime, id);
 CREATE INDEX IF NOT EXISTS activities_by_user ON activities (user_id, ActivityDatetime);
 `;
+
+/**
+ * `latest_…` in a consignment's row: its latest activity (the newest time, then the highest id), so that a
+ * holder's parcels are one range of an index instead of a look-up per activity. Triggers keep it, whoever
+ * writes the activities (custody actions, the seed, tests and the bench writing rows directly), in the
+ * writer's own transaction.
+ */
+const LATEST_OF = (consignmentId: string) =>
+  `SELECT id, ActivityDatetime, user_id FROM activities WHERE consignment_id = ${consignmentId}
+   ORDER BY ActivityDatetime DESC, id DESC LIMIT 1`;
+
+const RECOMPUTE_LATEST = (consignmentId: string) =>
+  `UPDATE consignments SET (latest_activity_id, latest_activity_at, latest_user_id) = (${LATEST_OF(consignmentId)})
+   WHERE id = ${consignmentId};`;
+
+const LATEST_ACTIVITY_UPKEEP = `
+CREATE TRIGGER IF NOT EXISTS activities_latest_on_insert AFTER INSERT ON activities BEGIN
+  UPDATE consignments
+  SET latest_activity_id = NEW.id, latest_activity_at = NEW.ActivityDatetime, latest_user_id = NEW.user_id
+  WHERE id = NEW.consignment_id
+    AND (latest_activity_id IS NULL OR NEW.ActivityDatetime > latest_activity_at
+      OR (NEW.ActivityDatetime = latest_activity_at AND NEW.id > latest_activity_id));
+END;
+CREATE TRIGGER IF NOT EXISTS activities_latest_on_update
+AFTER UPDATE OF id, consignment_id, ActivityDatetime, user_id ON activities BEGIN
+  ${RECOMPUTE_LATEST('OLD.consignment_id')}
+  ${RECOMPUTE_LATEST('NEW.consignment_id')}
+END;
+CREATE TRIGGER IF NOT EXISTS activities_latest_on_delete AFTER DELETE ON activities
+WHEN OLD.id = (SELECT latest_activity_id FROM consignments WHERE id = OLD.consignment_id) BEGIN
+  ${RECOMPUTE_LATEST('OLD.consignment_id')}
+END;
+-- Holds every field of the parcel list, so the list never reads the table itself.
+CREATE INDEX IF NOT EXISTS consignments_by_latest_user ON consignments (latest_user_id, latest_activity_at,
+  latest_activity_id, Status, TrackingNo, ReceiverDepartmentCode, ReceiverDepartmentOrOutlet, ReceiverAddressCode);
+`;
+
+/** Data folders written before the latest-activity columns existed get them, filled from their activities. */
+function addLatestActivityColumns(db: DB): void {
+  const present = new Set(db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('consignments'));
+  if (present.has('latest_activity_id')) return;
+  db.transaction(() => {
+    for (const column of ['latest_activity_id INTEGER', 'latest_activity_at TEXT', 'latest_user_id INTEGER'])
+      db.exec(`ALTER TABLE consignments ADD COLUMN ${column}`);
+    db.exec(
+      `UPDATE consignments SET (latest_activity_id, latest_activity_at, latest_user_id) = (${LATEST_OF('consignments.id')})`,
+    );
+  })();
+}
+
+/** The consignment record's own fields, as the API shows them; the latest-activity columns are not among them. */
+export const CONSIGNMENT_FIELDS = [
+  'TrackingNo',
+  'Status',
+  'CreatedDate',
+  'SenderName',
+  'SenderDepartmentCode',
+  'SenderDepartmentOrOutlet',
+  'SenderContact',
+  'SenderAddressCode',
+  'SenderStreet',
+  'SenderPostcode',
+  'SenderCity',
+  'SenderState',
+  'SenderCountry',
+  'ReceiverName',
+  'ReceiverDepartmentCode',
+  'ReceiverDepartmentOrOutlet',
+  'ReceiverContact',
+  'ReceiverAddressCode',
+  'ReceiverStreet',
+  'ReceiverPostcode',
+  'ReceiverCity',
+  'ReceiverState',
+  'ReceiverCountry',
+  'ProntoTransferNo',
+  'ParcelCount',
+  'DepartmentRefNo',
+  'Notes',
+] as const;
 
 /** Tables in the order their rows can be deleted without breaking a reference. */
 export const DATA_TABLES = [
@@ -120,6 +201,8 @@ export function openDatabase(dataDir: string): DB {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addLatestActivityColumns(db);
+  db.exec(LATEST_ACTIVITY_UPKEEP);
   return db;
 }
 

@@ -1,6 +1,8 @@
 /** Reads and writes of the logistics data; every statement is prepared with bound parameters. */
+import type { Statement } from 'better-sqlite3';
+
 import { type CustodyAction, FINAL_STATUSES, refusalFor } from './custody';
-import type { DB } from './db';
+import { CONSIGNMENT_FIELDS, type DB } from './db';
 
 export interface User {
   id: number;
@@ -140,29 +142,26 @@ export function addresses(db: DB, isActive: boolean | undefined) {
 // Consignments and activities
 
 interface ConsignmentRow {
-  id: number;
   TrackingNo: string;
   Status: string;
   [field: string]: unknown;
 }
 
+const RECORD_COLUMNS = CONSIGNMENT_FIELDS.map((field) => `c.${field}`).join(', ');
+
+/** Worked out from the activities themselves, apart from the kept `latest_…` columns, for the test controls. */
 const LATEST_ACTIVITY =
   'SELECT id FROM activities WHERE consignment_id = c.id ORDER BY ActivityDatetime DESC, id DESC LIMIT 1';
 
 /** The consignment record, with who performed its latest activity. */
 export function findConsignment(db: DB, trackingNo: string) {
-  const row = db
+  return db
     .prepare(
-      `SELECT c.*, u.full_name AS PerformedByFullName, u.preferred_name AS PerformedByPreferredName
-       FROM consignments c
-       LEFT JOIN activities a ON a.id = (${LATEST_ACTIVITY})
-       LEFT JOIN users u ON u.id = a.user_id
+      `SELECT ${RECORD_COLUMNS}, u.full_name AS PerformedByFullName, u.preferred_name AS PerformedByPreferredName
+       FROM consignments c LEFT JOIN users u ON u.id = c.latest_user_id
        WHERE c.TrackingNo = ?`,
     )
     .get(trackingNo) as ConsignmentRow | undefined;
-  if (!row) return undefined;
-  const { id: _id, ...record } = row;
-  return record;
 }
 
 interface ActivityRow {
@@ -218,23 +217,32 @@ const FINAL_LIST = FINAL_STATUSES.map(() => '?').join(', ');
 
 type ParcelRow = [string, string, string, string | null, string | null, string | null];
 
+/** Statements prepared once per connection, for the routes that run them the most. */
+function cachedStatement(sql: string) {
+  const statements = new WeakMap<DB, Statement>();
+  return (db: DB) => {
+    let statement = statements.get(db);
+    if (!statement) statements.set(db, (statement = db.prepare(sql)));
+    return statement;
+  };
+}
+
+// Every column it reads is in consignments_by_latest_user: one backward walk over the holder's range.
+const parcelsStatement = cachedStatement(
+  `SELECT TrackingNo, latest_activity_at, Status, ReceiverDepartmentCode, ReceiverDepartmentOrOutlet,
+     ReceiverAddressCode
+   FROM consignments
+   WHERE latest_user_id = ? AND Status NOT IN (${FINAL_LIST})
+   ORDER BY latest_activity_at DESC, latest_activity_id DESC`,
+);
+
 /**
  * Consignments whose latest activity was this user's and that are not yet delivered, received or cancelled,
- * with the fields of the list's rows only. A courier can hold thousands: the search starts from the user's own
- * activities (starting from every consignment made SQLite rescan them once per activity), and rows come back
- * as arrays because building a 30-field object per row cost more than the query.
+ * with the fields of the list's rows only. Rows come back as arrays because building a 30-field object per
+ * row cost more than the query.
  */
 export function parcelsWithUser(db: DB, userId: number) {
-  const rows = db
-    .prepare(
-      `SELECT c.TrackingNo, a.ActivityDatetime, c.Status, c.ReceiverDepartmentCode,
-         c.ReceiverDepartmentOrOutlet, c.ReceiverAddressCode
-       FROM activities a JOIN consignments c ON c.id = a.consignment_id
-       WHERE a.user_id = ? AND c.Status NOT IN (${FINAL_LIST})
-         AND a.id = (SELECT id FROM activities WHERE consignment_id = a.consignment_id
-                     ORDER BY ActivityDatetime DESC, id DESC LIMIT 1)
-       ORDER BY a.ActivityDatetime DESC, a.id DESC`,
-    )
+  const rows = parcelsStatement(db)
     .raw(true)
     .all(userId, ...FINAL_STATUSES) as ParcelRow[];
   return rows.map(
