@@ -2,9 +2,10 @@
  * Runs in the page: one camera frame through the web scanner's frame reader (with the app's decoder set-up and
  * symbologies), beside the decoder alone reading Code 128 from the same pixels.
  */
-import { BarcodeDetector } from 'barcode-detector';
+import { BarcodeDetector, prepareZXingModule } from 'barcode-detector';
 
 import { createFrameReader, type FrameReader } from '@/platform/camera/frameReader';
+import { ZXING_WASM_PATH } from '@/platform/camera/setupWebScanner';
 import { SCANNED_BARCODE_TYPES } from '@/platform/camera/symbologies';
 
 async function openCamera(): Promise<HTMLVideoElement> {
@@ -34,6 +35,13 @@ async function run(runs: number) {
   const context = canvas.getContext('2d', { willReadFrequently: true })!;
   context.drawImage(video, 0, 0);
   const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
+  // The polyfill bundles its own copy of the decoder's script; it is pointed at the same WebAssembly.
+  prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? ZXING_WASM_PATH : prefix + path,
+    },
+  });
   const alone = new BarcodeDetector({ formats: ['code_128'] });
 
   // The first call of each loads and compiles the WebAssembly; that is start-up, not a frame.
