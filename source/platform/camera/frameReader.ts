@@ -4,7 +4,7 @@ import type { ReaderOptions, ReadInputBarcodeFormat } from 'zxing-wasm/reader';
 import { webDecoder } from './setupWebScanner';
 
 /** The decoder's names for the symbologies the camera library names. */
-export const DECODER_FORMATS: Record<BarcodeType, ReadInputBarcodeFormat> = {
+const DECODER_FORMATS: Record<BarcodeType, ReadInputBarcodeFormat> = {
   code128: 'Code128',
   code39: 'Code39',
   code93: 'Code93',
@@ -24,7 +24,7 @@ export interface FrameReader {
   /**
    * The text of a barcode in the video's current frame, as a list of at most one; none while the video has no
    * frame. The scanning screen takes one read at a time, so the decoder stops at the first barcode it finds:
-   * searching on for more costs as much again on every frame.
+   * searching the rest of the frame for more took about three times as long.
    */
   read(video: HTMLVideoElement): Promise<string[]>;
 }
