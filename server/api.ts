@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { CUSTODY_ACTIONS, type CustodyAction, actionProducing } from './custody';
 import { type DB, uploadsDir } from './db';
-import { fail, ok } from './http';
+import { fail, ok, okJsonList } from './http';
 import { hashSecret, randomSecret } from './secrets';
 import * as store from './store';
 import { type Checked, dayBounds, isRecord, requiredText, trackingNoList } from './validation';
@@ -141,7 +141,7 @@ export async function registerApi(app: FastifyInstance, context: ApiContext): Pr
     }
 
     secured.get('/api/consignment/parcel-with-me', async (request, reply) =>
-      ok(reply, store.parcelsWithUser(db, request.user!.id)),
+      okJsonList(reply, store.parcelsWithUser(db, request.user!.id)),
     );
 
     secured.get('/api/consignment/transaction-history', async (request, reply) => {

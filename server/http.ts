@@ -21,6 +21,28 @@ export function ok(reply: FastifyReply, data: unknown, message = 'Success') {
   return reply.code(200).send({ code: 200, message, data } satisfies Envelope);
 }
 
+const COMMA = 0x2c;
+
+/**
+ * As `ok`, for a list whose items are already JSON texts. The reply is written straight into one buffer:
+ * joining a long list into a string and encoding that again took longer than writing the items.
+ */
+export function okJsonList(reply: FastifyReply, items: readonly string[], message = 'Success') {
+  const head = `{"code":200,"message":${JSON.stringify(message)},"data":[`;
+  const tail = ']}';
+  let size = Buffer.byteLength(head) + Math.max(items.length - 1, 0) + Buffer.byteLength(tail);
+  for (const item of items) size += Buffer.byteLength(item);
+  const body = Buffer.allocUnsafe(size);
+  let at = body.write(head);
+  items.forEach((item, index) => {
+    if (index > 0) body[at++] = COMMA;
+    at += body.write(item, at);
+  });
+  at += body.write(tail, at);
+  // Never past what was written, so no byte of the unfilled buffer can leave.
+  return reply.code(200).type('application/json; charset=utf-8').send(body.subarray(0, at));
+}
+
 export function fail(reply: FastifyReply, status: number, message: string, data?: unknown) {
   const body: Envelope = data === undefined ? { code: status, message } : { code: status, message, data };
   return reply.code(status).send(body);

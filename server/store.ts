@@ -215,8 +215,6 @@ export function consignmentHistory(db: DB, trackingNo: string, imageUrl: (name: 
 
 const FINAL_LIST = FINAL_STATUSES.map(() => '?').join(', ');
 
-type ParcelRow = [string, string, string, string | null, string | null, string | null];
-
 /** Statements prepared once per connection, for the routes that run them the most. */
 function cachedStatement(sql: string) {
   const statements = new WeakMap<DB, Statement>();
@@ -229,8 +227,9 @@ function cachedStatement(sql: string) {
 
 // Every column it reads is in consignments_by_latest_user: one backward walk over the holder's range.
 const parcelsStatement = cachedStatement(
-  `SELECT TrackingNo, latest_activity_at, Status, ReceiverDepartmentCode, ReceiverDepartmentOrOutlet,
-     ReceiverAddressCode
+  `SELECT json_object('TrackingNo', TrackingNo, 'ActivityDatetime', latest_activity_at, 'Status', Status,
+     'ReceiverDepartmentCode', ReceiverDepartmentCode, 'ReceiverDepartmentOrOutlet', ReceiverDepartmentOrOutlet,
+     'ReceiverAddressCode', ReceiverAddressCode)
    FROM consignments
    WHERE latest_user_id = ? AND Status NOT IN (${FINAL_LIST})
    ORDER BY latest_activity_at DESC, latest_activity_id DESC`,
@@ -238,30 +237,13 @@ const parcelsStatement = cachedStatement(
 
 /**
  * Consignments whose latest activity was this user's and that are not yet delivered, received or cancelled,
- * with the fields of the list's rows only. Rows come back as arrays because building a 30-field object per
- * row cost more than the query.
+ * latest first, each as the JSON text of its list record. A courier can hold thousands: SQLite writes each
+ * record, as handing six values a row to JavaScript and serialising them again cost more than the search.
  */
-export function parcelsWithUser(db: DB, userId: number) {
-  const rows = parcelsStatement(db)
-    .raw(true)
-    .all(userId, ...FINAL_STATUSES) as ParcelRow[];
-  return rows.map(
-    ([
-      TrackingNo,
-      ActivityDatetime,
-      Status,
-      ReceiverDepartmentCode,
-      ReceiverDepartmentOrOutlet,
-      ReceiverAddressCode,
-    ]) => ({
-      TrackingNo,
-      ActivityDatetime,
-      Status,
-      ReceiverDepartmentCode,
-      ReceiverDepartmentOrOutlet,
-      ReceiverAddressCode,
-    }),
-  );
+export function parcelsWithUser(db: DB, userId: number): string[] {
+  return parcelsStatement(db)
+    .pluck(true)
+    .all(userId, ...FINAL_STATUSES) as string[];
 }
 
 /** This user's activities from `fromIso` (inclusive) to `toIso` (exclusive), newest first, each with the next. */

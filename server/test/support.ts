@@ -106,6 +106,7 @@ export interface ConsignmentState {
   Status: string;
   Custodian: string | null;
   LastPerformedBy: string | null;
+  LastActivityDatetime: string | null;
 }
 
 export async function consignments(servers: RunningServers): Promise<ConsignmentState[]> {
