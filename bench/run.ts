@@ -43,7 +43,7 @@ const GROUPS = ['start', 'lists', 'scanning', 'decoding', 'memory', 'server'] as
 type Group = (typeof GROUPS)[number];
 const ONLY = (process.env.BENCH_ONLY ?? '')
   .split(',')
-  .map((name) => name.trim())
+  .map((name: string) => name.trim())
   .filter(Boolean);
 for (const name of ONLY)
   if (!GROUPS.includes(name as Group))

@@ -152,7 +152,10 @@ export default class GlobalUtility {
     showTitledAlert(title, message, [{ text: 'Ok', onPress: onAcknowledge }]);
   }
 
-  static handleBadAccessToken(navigation: NavigationProp<ParamListBase>, resetReduxState: () => void): void {
+  static handleBadAccessToken(
+    navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>,
+    resetReduxState: () => void,
+  ): void {
     GlobalUtility.showAcknowledgmentAlert('Session Expired', 'Please login again', () => {
       AsyncStorageHelper.clearAllData().catch(() => undefined);
       resetReduxState();

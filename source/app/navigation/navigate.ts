@@ -1,4 +1,6 @@
-import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+// The actions alone, from the routers package: the first screens use them before the navigator's code loads.
+import { CommonActions } from '@react-navigation/routers';
 
 import type { HomeStackParamList, MainStackParamList } from './types';
 

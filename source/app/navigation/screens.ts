@@ -1,4 +1,4 @@
-// The screens of both stacks. The web build loads most of them on first use (screens.web.ts).
+// The screens of both stacks. The web build loads the animated ones on first use (screens.web.ts).
 export { default as ConfirmItemListScreen } from '@/screens/ConfirmItemList/ConfirmItemList';
 export { default as ConsignmentDetailsScreen } from '@/screens/ConsignmentDetails/ConsignmentDetails';
 export { default as HomeScreen } from '@/screens/Home/Home';

@@ -21,7 +21,10 @@ import { BrandHeader } from './BrandHeader';
 import { FooterNotice } from './FooterNotice';
 import { signedOutStyles } from './signedOutStyles';
 
-export type LoginProps = LoginBindings & MainStackScreenProps<'Login'>;
+/** Only `dispatch`: on web the first screens run before the navigator's code has loaded (see App.web). */
+export type LoginProps = LoginBindings & {
+  navigation: Pick<MainStackScreenProps<'Login'>['navigation'], 'dispatch'>;
+};
 
 interface LoginFormValues {
   email: string;

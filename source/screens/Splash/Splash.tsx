@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { StackActions } from '@react-navigation/routers';
 
 import { API_CODE } from '@/api/APIConfig';
 import APIManager from '@/api/APIManager';
@@ -16,7 +17,10 @@ import { Images } from '@/components/images';
 import { FooterNotice } from '@/screens/Login/FooterNotice';
 import { showAlert } from '@/platform/alert';
 
-export type SplashProps = SplashBindings & MainStackScreenProps<'Splash'>;
+/** Only `dispatch`: on web the first screens run before the navigator's code has loaded (see App.web). */
+export type SplashProps = SplashBindings & {
+  navigation: Pick<MainStackScreenProps<'Splash'>['navigation'], 'dispatch'>;
+};
 
 /** The stored text is JSON; anything else was not written by this app and counts as no token. */
 function decodeStoredToken(stored: string | null): string | null {
@@ -38,13 +42,13 @@ export function Splash({ navigation, updateAccessToken, updateUserDetails, reset
         updateAccessToken(accessToken);
         updateUserDetails(response.data);
         void AsyncStorageHelper.storeData(ASYNC_STORAGE.USER_DETAILS, response.data);
-        navigation.replace('HomeStack');
+        navigation.dispatch(StackActions.replace('HomeStack'));
       } else if (response.code === API_CODE.BAD_ACCESS_TOKEN) {
         GlobalUtility.handleBadAccessToken(navigation, resetReduxState);
       } else {
         // The stored token stays, so the next launch tries again.
         showAlert(response.message || DEFAULT_ERROR_MSG);
-        navigation.replace('Login');
+        navigation.dispatch(StackActions.replace('Login'));
       }
     });
   };
@@ -52,7 +56,7 @@ export function Splash({ navigation, updateAccessToken, updateUserDetails, reset
   const checkIsUserLoggedIn = async () => {
     const accessToken = decodeStoredToken(await AsyncStorageHelper.getData(ASYNC_STORAGE.ACCESS_TOKEN));
     if (accessToken === null) {
-      navigation.replace('Login');
+      navigation.dispatch(StackActions.replace('Login'));
       return;
     }
     getSetUserDetails(accessToken);

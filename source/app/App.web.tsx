@@ -1,0 +1,75 @@
+import { type ComponentType, useEffect, useMemo, useState } from 'react';
+import type { NavigationAction } from '@react-navigation/routers';
+
+import LoginScreen from '@/screens/Login/Login';
+import SplashScreen from '@/screens/Splash/Splash';
+
+import { AppFrame } from './AppFrame';
+import type { AppNavigatorProps } from './navigation/AppNavigator';
+import { type FirstScreen, handover, isToLogin } from './navigation/firstScreens';
+import { linking } from './navigation/linking';
+
+export { APP_NAME } from './AppFrame';
+
+const loadNavigator = () => import('./navigation/AppNavigator');
+
+function showInAddressBar(screen: FirstScreen) {
+  const path = linking.config?.screens?.[screen];
+  window.history.replaceState(null, '', `/${typeof path === 'string' ? path : ''}`);
+}
+
+const whenIdle = (work: () => void) =>
+  typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(work) : setTimeout(work, 1);
+
+/**
+ * On web the splash and login screens are drawn before the navigator's code has even loaded: React
+ * Navigation and everything drawn above the first screens is most of the start-up script, and the login form
+ * would otherwise wait for it. They get a `dispatch` that answers a move to "Login" itself; any other move
+ * starts the real stacks (fetched while the browser is idle) and carries it out there, so history and the
+ * address bar behave as if the stacks had been there from the start.
+ */
+function FirstScreens() {
+  const [screen, setScreen] = useState<FirstScreen>('Splash');
+  const [navigator, setNavigator] = useState<{
+    Navigator: ComponentType<AppNavigatorProps>;
+    props: AppNavigatorProps;
+  }>();
+
+  useEffect(() => {
+    if (!navigator) showInAddressBar(screen);
+  }, [screen, navigator]);
+
+  useEffect(() => {
+    whenIdle(() => void loadNavigator());
+  }, []);
+
+  const navigation = useMemo(
+    () => ({
+      dispatch(action: NavigationAction) {
+        if (isToLogin(action)) {
+          setScreen('Login');
+          return;
+        }
+        const props = handover(screen, action);
+        // The first screen stays on show until the stacks can take over.
+        void loadNavigator().then(({ default: Navigator }) => setNavigator({ Navigator, props }));
+      },
+    }),
+    [screen],
+  );
+
+  if (navigator) return <navigator.Navigator {...navigator.props} />;
+  return screen === 'Splash' ? (
+    <SplashScreen navigation={navigation} />
+  ) : (
+    <LoginScreen navigation={navigation} />
+  );
+}
+
+export default function App() {
+  return (
+    <AppFrame>
+      <FirstScreens />
+    </AppFrame>
+  );
+}

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useFonts } from 'expo-font';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { AlertHost } from '@/platform/alert';
+
+import { store } from './store/store';
+
+export const APP_NAME = 'zelka_logistic_system';
+
+/** The store, safe areas, status bar and alert host around the screens, on every platform. */
+export function AppFrame({ children }: { children: ReactNode }) {
+  // Text falls back to the system font until the file has loaded; nothing waits for it.
+  useFonts({ 'Cairo-Regular': require('@/assets/fonts/Cairo-Regular.ttf') });
+
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <View style={{ flex: 1 }}>
+          {/* Dark content on the light screens, set with animation when the app first shows. */}
+          <StatusBar style="dark" animated />
+          {children}
+          <AlertHost />
+        </View>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
