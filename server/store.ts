@@ -149,10 +149,6 @@ interface ConsignmentRow {
 
 const RECORD_COLUMNS = CONSIGNMENT_FIELDS.map((field) => `c.${field}`).join(', ');
 
-/** Worked out from the activities themselves, apart from the kept `latest_…` columns, for the test controls. */
-const LATEST_ACTIVITY =
-  'SELECT id FROM activities WHERE consignment_id = c.id ORDER BY ActivityDatetime DESC, id DESC LIMIT 1';
-
 /** The consignment record, with who performed its latest activity. */
 export function findConsignment(db: DB, trackingNo: string) {
   return db
@@ -353,6 +349,10 @@ export function findImage(db: DB, name: string): { name: string; user_id: number
 }
 
 // Test controls
+
+// Worked out from the activities themselves rather than the kept `latest_…` columns, so tests can check those.
+const LATEST_ACTIVITY =
+  'SELECT id FROM activities WHERE consignment_id = c.id ORDER BY ActivityDatetime DESC, id DESC LIMIT 1';
 
 export function allConsignmentsWithCustodian(db: DB) {
   return db
