@@ -1,8 +1,10 @@
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import type { NavigationAction } from '@react-navigation/routers';
 
+import { ASYNC_STORAGE } from '@/common/Constants';
+import { readSecureItemNow } from '@/platform/secureStorage/index.web';
 import LoginScreen from '@/screens/Login/Login';
-import SplashScreen from '@/screens/Splash/Splash';
+import SplashScreen, { decodeStoredToken } from '@/screens/Splash/Splash';
 
 import { AppFrame } from './AppFrame';
 import type { AppNavigatorProps } from './navigation/AppNavigator';
@@ -29,7 +31,10 @@ const whenIdle = (work: () => void) =>
  * address bar behave as if the stacks had been there from the start.
  */
 function FirstScreens() {
-  const [screen, setScreen] = useState<FirstScreen>('Splash');
+  // With no session to restore, the splash screen would only hand over to the login screen at once.
+  const [screen, setScreen] = useState<FirstScreen>(() =>
+    decodeStoredToken(readSecureItemNow(ASYNC_STORAGE.ACCESS_TOKEN)) === null ? 'Login' : 'Splash',
+  );
   const [navigator, setNavigator] = useState<{
     Navigator: ComponentType<AppNavigatorProps>;
     props: AppNavigatorProps;

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -13,9 +12,6 @@ export const APP_NAME = 'zelka_logistic_system';
 
 /** The store, safe areas, status bar and alert host around the screens, on every platform. */
 export function AppFrame({ children }: { children: ReactNode }) {
-  // Text falls back to the system font until the file has loaded; nothing waits for it.
-  useFonts({ 'Cairo-Regular': require('@/assets/fonts/Cairo-Regular.ttf') });
-
   return (
     <Provider store={store}>
       <SafeAreaProvider>

@@ -1,5 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef, type InitialState } from '@react-navigation/native';
 import type { NavigationAction } from '@react-navigation/routers';
+import { useFonts } from 'expo-font';
 
 import ToastMessage from '../ToastMessage';
 
@@ -17,6 +18,9 @@ export interface AppNavigatorProps {
 /** The app's stacks and the toast host that shows above them. */
 export default function AppNavigator({ initialState, firstAction }: AppNavigatorProps) {
   const navigation = useNavigationContainerRef<MainStackParamList>();
+  // Only the titles of the signed-in screens use it, so the first screens need not wait for its loader on web.
+  // Text falls back to the system font until the file has loaded; nothing waits for it.
+  useFonts({ 'Cairo-Regular': require('@/assets/fonts/Cairo-Regular.ttf') });
   return (
     <>
       <NavigationContainer

@@ -23,7 +23,7 @@ export type SplashProps = SplashBindings & {
 };
 
 /** The stored text is JSON; anything else was not written by this app and counts as no token. */
-function decodeStoredToken(stored: string | null): string | null {
+export function decodeStoredToken(stored: string | null): string | null {
   if (!stored) return null;
   try {
     const token: unknown = JSON.parse(stored);
