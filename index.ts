@@ -4,7 +4,8 @@ import { registerRootComponent } from 'expo';
 
 import { validateAPIConfig } from '@/api/APIConfig';
 import App, { APP_NAME } from '@/app/App';
-import SettingsProblem from '@/app/SettingsProblem';
+// By name: the build runs a module imported by name at its first use, so this one only when needed.
+import { SettingsProblem } from '@/app/SettingsProblem';
 
 // Checked once, before anything can send a request.
 const settingsProblems = validateAPIConfig();

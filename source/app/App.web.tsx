@@ -4,7 +4,9 @@ import type { NavigationAction } from '@react-navigation/routers';
 import { ASYNC_STORAGE } from '@/common/Constants';
 import { readSecureItemNow } from '@/platform/secureStorage/index.web';
 import LoginScreen from '@/screens/Login/Login';
-import SplashScreen, { decodeStoredToken } from '@/screens/Splash/Splash';
+// By name, so the splash screen's code runs only when there is a session to restore.
+import { SplashScreen } from '@/screens/Splash/Splash';
+import { decodeStoredToken } from '@/screens/Splash/storedToken';
 
 import { AppFrame } from './AppFrame';
 import type { AppNavigatorProps } from './navigation/AppNavigator';

@@ -6,7 +6,7 @@ export interface SettingsProblemProps {
 }
 
 /** Shown in place of the app when its build settings are wrong, so no request goes to a wrong address. */
-export default function SettingsProblem({ problems }: SettingsProblemProps) {
+export function SettingsProblem({ problems }: SettingsProblemProps) {
   return (
     <ScrollView contentContainerStyle={styles.container}>
       <Text accessibilityRole="header" style={styles.title}>
@@ -26,3 +26,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: '#202020', marginBottom: 16 },
   problem: { fontSize: 14, color: '#DA615C', marginBottom: 8 },
 });
+
+export default SettingsProblem;

@@ -17,21 +17,12 @@ import { Images } from '@/components/images';
 import { FooterNotice } from '@/screens/Login/FooterNotice';
 import { showAlert } from '@/platform/alert';
 
+import { decodeStoredToken } from './storedToken';
+
 /** Only `dispatch`: on web the first screens run before the navigator's code has loaded (see App.web). */
 export type SplashProps = SplashBindings & {
   navigation: Pick<MainStackScreenProps<'Splash'>['navigation'], 'dispatch'>;
 };
-
-/** The stored text is JSON; anything else was not written by this app and counts as no token. */
-export function decodeStoredToken(stored: string | null): string | null {
-  if (!stored) return null;
-  try {
-    const token: unknown = JSON.parse(stored);
-    return typeof token === 'string' && token !== '' ? token : null;
-  } catch {
-    return null;
-  }
-}
 
 export function Splash({ navigation, updateAccessToken, updateUserDetails, resetReduxState }: SplashProps) {
   const hasCheckedRef = useRef(false);
@@ -95,4 +86,6 @@ const styles = StyleSheet.create({
   footer: { marginBottom: 50 },
 });
 
-export default connectSplash(Splash);
+// Also named: the build defers a module imported by name until its first use, a default import not.
+export const SplashScreen = connectSplash(Splash);
+export default SplashScreen;
