@@ -64,16 +64,21 @@ async function coldStart(browser: Browser, target: StartTarget): Promise<StartRu
     });
     observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
   }, target.isReady);
-  const scripts: string[] = [];
-  let isReady = false;
-  page.on('request', (request) => {
-    if (!isReady && request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
-  });
   await page.goto(target.url);
   const readyMs = (await (
     await page.waitForFunction(() => (window as { benchReadyAt?: number }).benchReadyAt)
   ).jsonValue()) as number;
-  isReady = true;
+  // The page's own clock decides what came before: the app may fetch more code while idle just after. A
+  // resource is listed once it has arrived, so wait for the network to settle first.
+  await page.waitForLoadState('networkidle');
+  const scripts = await page.evaluate(
+    (readyAt) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < readyAt && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname),
+    readyMs,
+  );
   await context.close();
   return { readyMs, scripts };
 }
