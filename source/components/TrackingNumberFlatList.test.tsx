@@ -135,9 +135,18 @@ describe('TrackingNumberFlatList', () => {
     });
   });
 
-  it('jumps to its upper end without animation when the data changes', () => {
+  it.each([
+    ['scrolled down, it jumps to its upper end without animation', 120, [[{ offset: 0, animated: false }]]],
+    ['at its upper end already, it stays without a jump', 0, []],
+  ])('when the data changes %s', (_case, scrolledTo, jumps) => {
     const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    const { rerender } = render(<TrackingNumberFlatList data={new Map([['A', checked]])} />);
+    const onScroll = jest.fn();
+    const { rerender } = render(
+      <TrackingNumberFlatList data={new Map([['A', checked]])} onScroll={onScroll} />,
+    );
+    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+      nativeEvent: { contentOffset: { x: 0, y: scrolledTo } },
+    });
     scrollToOffset.mockClear();
     rerender(
       <TrackingNumberFlatList
@@ -147,9 +156,12 @@ describe('TrackingNumberFlatList', () => {
             ['B', checked],
           ])
         }
+        onScroll={onScroll}
       />,
     );
-    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: false });
+    expect(scrollToOffset.mock.calls).toEqual(jumps);
+    // The list keeps a caller's own scroll handler.
+    expect(onScroll).toHaveBeenCalledTimes(1);
     scrollToOffset.mockRestore();
   });
 });

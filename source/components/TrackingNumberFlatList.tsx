@@ -3,6 +3,8 @@ import {
   FlatList,
   type FlatListProps,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   StyleSheet,
   Text,
@@ -47,9 +49,11 @@ export function TrackingNumberFlatList({
   onInfoButtonPress = doNothing,
   onDeleteButtonPress = doNothing,
   style,
+  onScroll,
   ...listProps
 }: TrackingNumberFlatListProps) {
   const listRef = useRef<FlatList<Row>>(null);
+  const offset = useRef(0);
 
   const rows = useMemo(
     () =>
@@ -57,8 +61,18 @@ export function TrackingNumberFlatList({
     [data],
   );
 
-  const jumpToTop = useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: false }), []);
+  // Only when scrolled away: a jump always makes the browser lay the page out at once, on every scan.
+  const jumpToTop = useCallback(() => {
+    if (offset.current > 0) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, []);
   useEffect(jumpToTop, [data, jumpToTop]);
+  const onListScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = event.nativeEvent.contentOffset.y;
+      onScroll?.(event);
+    },
+    [onScroll],
+  );
 
   // Rows get handlers that never change, so a row redraws only when its own entry does: adding the 500th
   // number must not redraw the 499 before it.
@@ -96,6 +110,7 @@ export function TrackingNumberFlatList({
       onLayout={jumpToTop}
       {...listProps}
       ref={listRef}
+      onScroll={onListScroll}
       style={style}
       data={rows}
       keyExtractor={keyOfRow}

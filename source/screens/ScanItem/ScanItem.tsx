@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
@@ -168,7 +177,8 @@ export function ScanItem({
         const errors = response.data?.error;
         if (GlobalUtility.isObjectEmpty(errors)) {
           addListScannedItem(trackingNo);
-          setIsShowBarcodeInput(false);
+          // The new row is the answer the user waits for; putting the instruction back can follow it.
+          startTransition(() => setIsShowBarcodeInput(false));
           reopenGateLater();
         } else {
           const reason = errors?.[trackingNo];
@@ -186,10 +196,22 @@ export function ScanItem({
     analyzeBarcode(text);
   };
 
-  const onBarcodeInputted = () => analyzeBarcode(barcodeInput);
+  // Children get callbacks that never change and call the latest handlers, so that an answer redraws the
+  // list only, not the camera, the entry row, the header or the modal.
+  const latest = useRef({ onBarCodeRead, analyzeBarcode });
+  useLayoutEffect(() => {
+    latest.current = { onBarCodeRead, analyzeBarcode };
+  });
+  const onCameraBarcodeRead = useCallback((text: string) => latest.current.onBarCodeRead(text), []);
+  const onBarcodeInputted = useCallback((text: string) => latest.current.analyzeBarcode(text), []);
+  const onShowBarcodeInput = useCallback(() => setIsShowBarcodeInput(true), []);
 
-  const onPressBack = () => navigation.goBack();
-  const onCompleteButtonPressHandler = () => navigation.push('ConfirmItemList', { scanActionType });
+  const onPressBack = useCallback(() => navigation.goBack(), [navigation]);
+  const onCompleteButtonPressHandler = useCallback(
+    () => navigation.push('ConfirmItemList', { scanActionType }),
+    [navigation, scanActionType],
+  );
+  const onBackdropPress = useCallback(() => setIsShowTrackingErrorModal(false), []);
 
   const onTrackingNoInfoPressHandler = (trackingNo: string) => {
     setCurrTrackingErrorDetails(toTrackingErrorDetails(trackingNo, currScannedItems.get(trackingNo)));
@@ -202,11 +224,10 @@ export function ScanItem({
     updateCurrScannedItems(items);
   };
 
-  const subTitle = GlobalUtility.mapScanTypeToSubTitleLabel(scanActionType);
-
-  return (
-    <View style={GlobalStyles.standardContainer}>
-      <SafeAreaView style={GlobalStyles.safeAreaContainer}>
+  const header = useMemo(() => {
+    const subTitle = GlobalUtility.mapScanTypeToSubTitleLabel(scanActionType);
+    return (
+      <>
         <BackNavBar onPressBack={onPressBack} />
         <TopStaffDetails details={userDetails} />
         <View style={styles.titleBlock}>
@@ -218,68 +239,126 @@ export function ScanItem({
             <Text style={styles.note}>(for transfer to sorting centre)</Text>
           ) : null}
         </View>
-        {isFocused ? (
-          <BarcodeScanner onBarcodeRead={onBarCodeRead} style={styles.camera} />
-        ) : (
-          <View style={[styles.camera, styles.cameraOff]} />
-        )}
-        <View style={styles.instructionRow}>
-          {isShowBarcodeInput ? (
-            <>
-              <StandardTextField
-                title="Please enter barcode below"
-                value={barcodeInput}
-                onChangeText={setBarcodeInput}
-                onSubmitEditing={onBarcodeInputted}
-                submitBehavior="submit"
-                autoCapitalize="characters"
-                autoCorrect={false}
-                autoFocus
-                accessibilityLabel="Barcode"
-                style={styles.instruction}
-              />
-              <IconButton
-                source={Images.icon_ok}
-                imageStyle={styles.icon}
-                onPress={onBarcodeInputted}
-                accessibilityLabel="Submit barcode"
-              />
-            </>
-          ) : (
-            <>
-              <Text style={[GlobalStyles.standardText, styles.instruction]}>{INSTRUCTION_TEXT}</Text>
-              <IconButton
-                source={Images.icon_keyIn}
-                imageStyle={styles.icon}
-                onPress={() => setIsShowBarcodeInput(true)}
-                accessibilityLabel="Enter barcode manually"
-              />
-            </>
-          )}
-        </View>
+      </>
+    );
+  }, [onPressBack, userDetails, scanActionType]);
+
+  const camera = useMemo(
+    () =>
+      isFocused ? (
+        <BarcodeScanner onBarcodeRead={onCameraBarcodeRead} style={styles.camera} />
+      ) : (
+        <View style={[styles.camera, styles.cameraOff]} />
+      ),
+    [isFocused, onCameraBarcodeRead],
+  );
+
+  const hasItems = currScannedItems.size > 0;
+  const completeButton = useMemo(
+    () =>
+      hasItems ? (
+        <BlockButton
+          text="COMPLETE"
+          onPress={onCompleteButtonPressHandler}
+          style={styles.completeButton}
+          textStyle={styles.completeButtonText}
+        />
+      ) : null,
+    [hasItems, onCompleteButtonPressHandler],
+  );
+
+  const errorModal = useMemo(
+    () => (
+      <TrackingErrorModal
+        isVisible={isShowTrackingErrorModal}
+        details={currTrackingErrorDetails}
+        onBackdropPress={onBackdropPress}
+      />
+    ),
+    [isShowTrackingErrorModal, currTrackingErrorDetails, onBackdropPress],
+  );
+
+  return (
+    <View style={GlobalStyles.standardContainer}>
+      <SafeAreaView style={GlobalStyles.safeAreaContainer}>
+        {header}
+        {camera}
+        <BarcodeEntryRow
+          isShowBarcodeInput={isShowBarcodeInput}
+          barcodeInput={barcodeInput}
+          onChangeBarcodeInput={setBarcodeInput}
+          onSubmitBarcode={onBarcodeInputted}
+          onShowBarcodeInput={onShowBarcodeInput}
+        />
         <TrackingNumberFlatList
           data={currScannedItems}
           onInfoButtonPress={onTrackingNoInfoPressHandler}
           onDeleteButtonPress={onTrackingNoDeletePressHandler}
           style={styles.list}
         />
-        {currScannedItems.size > 0 ? (
-          <BlockButton
-            text="COMPLETE"
-            onPress={onCompleteButtonPressHandler}
-            style={styles.completeButton}
-            textStyle={styles.completeButtonText}
-          />
-        ) : null}
+        {completeButton}
       </SafeAreaView>
-      <TrackingErrorModal
-        isVisible={isShowTrackingErrorModal}
-        details={currTrackingErrorDetails}
-        onBackdropPress={() => setIsShowTrackingErrorModal(false)}
-      />
+      {errorModal}
     </View>
   );
 }
+
+interface BarcodeEntryRowProps {
+  isShowBarcodeInput: boolean;
+  barcodeInput: string;
+  onChangeBarcodeInput: (text: string) => void;
+  onSubmitBarcode: (text: string) => void;
+  onShowBarcodeInput: () => void;
+}
+
+/** The instruction with its key-in icon, or the barcode field with its submit icon. */
+const BarcodeEntryRow = memo(function BarcodeEntryRow({
+  isShowBarcodeInput,
+  barcodeInput,
+  onChangeBarcodeInput,
+  onSubmitBarcode,
+  onShowBarcodeInput,
+}: BarcodeEntryRowProps) {
+  const submit = () => onSubmitBarcode(barcodeInput);
+  return (
+    <View style={styles.instructionRow}>
+      {isShowBarcodeInput ? (
+        <>
+          <StandardTextField
+            title="Please enter barcode below"
+            value={barcodeInput}
+            onChangeText={onChangeBarcodeInput}
+            onSubmitEditing={submit}
+            submitBehavior="submit"
+            // The web's own submit blurs the field; keeping it focused lets a refused number be corrected.
+            blurOnSubmit={false}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            autoFocus
+            accessibilityLabel="Barcode"
+            style={styles.instruction}
+          />
+          <IconButton
+            source={Images.icon_ok}
+            imageStyle={styles.icon}
+            onPress={submit}
+            accessibilityLabel="Submit barcode"
+          />
+        </>
+      ) : (
+        <>
+          <Text style={[GlobalStyles.standardText, styles.instruction]}>{INSTRUCTION_TEXT}</Text>
+          <IconButton
+            source={Images.icon_keyIn}
+            imageStyle={styles.icon}
+            onPress={onShowBarcodeInput}
+            accessibilityLabel="Enter barcode manually"
+          />
+        </>
+      )}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   titleBlock: { alignItems: 'center', marginTop: 10, marginBottom: 8 },
