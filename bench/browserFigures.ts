@@ -466,6 +466,40 @@ async function heapUsed(page: Page): Promise<number> {
   return median(readings) / MB;
 }
 
+/**
+ * What the page's own objects take, from a heap snapshot after full collections: JavaScript objects, strings,
+ * closures, DOM nodes and the browser objects behind them. Left out are the engine's compiled code, which grows while hot functions are
+ * optimised, and the browser's own records kept inside the heap: the debugger's log of network responses (kept
+ * because the bench drives the page over the debugging protocol) and the performance timeline's entries.
+ */
+async function appObjectsSize(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (event) => chunks.push(event.chunk));
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
+  const BROWSER_RECORD =
+    /^(blink::NetworkResourcesData|Performance|LargestContentfulPaint|InteractionContentfulPaint|blink::(SoftNavigation|TextRecord|ImageRecord|LargestContentfulPaint))/;
+  let bytes = 0;
+  for (let node = 0; node < snapshot.nodes.length; node += fields.length) {
+    const type = types[snapshot.nodes[node + typeAt]];
+    if (type === 'code') continue;
+    if (type === 'native' && BROWSER_RECORD.test(snapshot.strings[snapshot.nodes[node + nameAt]])) continue;
+    bytes += snapshot.nodes[node + sizeAt];
+  }
+  return bytes / MB;
+}
+
 export async function memoryFigures(
   session: AppSession,
   numbers: string[],
@@ -491,9 +525,13 @@ export async function memoryFigures(
       await page.waitForURL(/\/home$/);
     };
     for (let index = 0; index < 20; index += 1) await cycle(index);
-    const before = await heapUsed(page);
+    const [heapBefore, before] = [await heapUsed(page), await appObjectsSize(page)];
     for (let index = 0; index < cycles; index += 1) await cycle(index);
-    const after = await heapUsed(page);
+    const [heapAfter, after] = [await heapUsed(page), await appObjectsSize(page)];
+    console.log(
+      `   whole JS heap, compiled code and browser records included: ${heapBefore.toFixed(2)} MB before, ` +
+        `${heapAfter.toFixed(2)} MB after`,
+    );
     return [
       {
         name: 'Memory: JS heap with 10,000 parcels listed',
@@ -505,12 +543,12 @@ export async function memoryFigures(
         ...below(withParcels, 60, 'MB'),
       },
       {
-        name: `Memory: heap growth over ${cycles} scan-and-leave cycles`,
+        name: `Memory: growth over ${cycles} scan-and-leave cycles`,
         value: after - before,
         unit: 'MB',
-        referenceName: 'heap before',
+        referenceName: "the page's objects before",
         reference: before,
-        runs: 3,
+        runs: 1,
         ...below(after - before, 2, 'MB'),
       },
     ];
