@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton } from './types';
+
+export interface QueuedAlert {
+  id: number;
+  title?: string;
+  message: string;
+  buttons: AlertButton[];
+}
+
+interface WebAlertDialogProps {
+  alert: QueuedAlert;
+  onButtonPress: (alert: QueuedAlert, button: AlertButton) => void;
+}
+
+/** The in-page dialog that stands in for the platform's alert on web. */
+export function WebAlertDialog({ alert: current, onButtonPress }: WebAlertDialogProps) {
+  const label = current.title ?? current.message;
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.dialog} role="alertdialog" aria-modal aria-label={label} testID="app-alert">
+        {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
+        <Text style={current.title ? styles.message : styles.title}>{current.message}</Text>
+        <View style={styles.buttonRow}>
+          {current.buttons.map((button) => (
+            <Pressable
+              key={button.text}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              onPress={() => onButtonPress(current, button)}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructiveText]}>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'fixed' as 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10000,
+  },
+  dialog: {
+    width: '85%',
+    maxWidth: 360,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: '#202020', marginBottom: 12 },
+  message: { fontSize: 15, color: '#4F4F4F', marginBottom: 12 },
+  buttonRow: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  buttonText: { fontSize: 14, fontWeight: '600', color: '#2D6AC7', textTransform: 'uppercase' },
+  destructiveText: { color: '#DA615C' },
+});
