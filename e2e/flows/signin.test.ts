@@ -203,3 +203,23 @@ test('a password reset checks the address, confirms with the animation and close
   assert.equal(await page.getByText('Email Sent Successfully').filter({ visible: true }).count(), 0);
   assert.equal(await visible(page, 'button', 'Reset Password').count(), 0);
 });
+
+test('a sign-in whose next screens cannot be fetched offers to try again, and the retry goes on', async (t) => {
+  await resetServer();
+  const { page } = await openApp(t, { allowedConsoleErrors: [/Failed to load resource|Loading module/] });
+  // The signed-in screens come in one file, fetched after the login screen shows; the network drops it.
+  let isOffline = true;
+  await page.route(/\/AppNavigator-[^/]*\.js$/, (route) => (isOffline ? route.abort() : route.continue()));
+  await openLogin(page);
+  await signIn(page, ALL_ROLES, DEFAULT_DEMO_PASSWORD);
+
+  assert.match(
+    await alertText(page),
+    /The app's screens could not be loaded\. Check the connection and try again\./,
+  );
+  assert.equal(new URL(page.url()).pathname, '/login');
+  isOffline = false;
+  await pressAlertButton(page, 'Try again');
+  await page.waitForURL(/\/home$/);
+  await page.getByRole('button', { name: 'Logistic Item Received', exact: true }).waitFor();
+});

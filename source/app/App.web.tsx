@@ -2,6 +2,7 @@ import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import type { NavigationAction } from '@react-navigation/routers';
 
 import { ASYNC_STORAGE } from '@/common/Constants';
+import { showTitledAlert } from '@/platform/alert';
 import { readSecureItemNow } from '@/platform/secureStorage/index.web';
 import LoginScreen from '@/screens/Login/Login';
 // By name, so the splash screen's code runs only when there is a session to restore.
@@ -16,6 +17,12 @@ import { linking } from './navigation/linking';
 export { APP_NAME } from './AppFrame';
 
 const loadNavigator = () => import('./navigation/AppNavigator');
+
+const NAVIGATOR_LOAD_FAILED = {
+  title: 'Connection problem',
+  message: "The app's screens could not be loaded. Check the connection and try again.",
+  retry: 'Try again',
+};
 
 function showInAddressBar(screen: FirstScreen) {
   const path = linking.config?.screens?.[screen];
@@ -47,7 +54,8 @@ function FirstScreens() {
   }, [screen, navigator]);
 
   useEffect(() => {
-    whenIdle(() => void loadNavigator());
+    // A failed early fetch is simply made again on the first move.
+    whenIdle(() => void loadNavigator().catch(() => undefined));
   }, []);
 
   const navigation = useMemo(
@@ -58,8 +66,16 @@ function FirstScreens() {
           return;
         }
         const props = handover(screen, action);
-        // The first screen stays on show until the stacks can take over.
-        void loadNavigator().then(({ default: Navigator }) => setNavigator({ Navigator, props }));
+        // The first screen stays on show until the stacks can take over, or offers the move again.
+        const takeOver = () =>
+          loadNavigator().then(
+            ({ default: Navigator }) => setNavigator({ Navigator, props }),
+            () =>
+              showTitledAlert(NAVIGATOR_LOAD_FAILED.title, NAVIGATOR_LOAD_FAILED.message, [
+                { text: NAVIGATOR_LOAD_FAILED.retry, onPress: () => void takeOver() },
+              ]),
+          );
+        void takeOver();
       },
     }),
     [screen],
