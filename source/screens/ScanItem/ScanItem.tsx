@@ -1,13 +1,4 @@
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
@@ -177,8 +168,7 @@ export function ScanItem({
         const errors = response.data?.error;
         if (GlobalUtility.isObjectEmpty(errors)) {
           addListScannedItem(trackingNo);
-          // The new row is the answer the user waits for; putting the instruction back can follow it.
-          startTransition(() => setIsShowBarcodeInput(false));
+          setIsShowBarcodeInput(false);
           reopenGateLater();
         } else {
           const reason = errors?.[trackingNo];
