@@ -1,11 +1,12 @@
 /** Shared by the fault, late-answer, double-press, bad-input and secrets flows. */
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORD } from '../server/index';
 
 import { alertText, APP_URL, fetchAccessToken, testControl } from './harness';
+import { button, shown } from './pageParts';
 
 export const ALL_ROLES = 'all.roles@example.com';
 export { DEFAULT_DEMO_PASSWORD };
@@ -38,10 +39,7 @@ export async function pickTrackingNos(statuses: string[], count: number, skip = 
   return picked;
 }
 
-// The web stack keeps the screens below the top one in the page, hidden; only the shown one counts.
-export const shown = (locator: Locator) => locator.filter({ visible: true });
-
-export const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
+export { button, shown, toastShowing } from './pageParts';
 
 /** A plain alert's text without its button. */
 export const alertMessage = async (page: Page) => (await alertText(page)).replace(/\nOK$/, '');
@@ -92,16 +90,6 @@ export async function listedNumbers(page: Page): Promise<string[]> {
 }
 
 export const toast = (page: Page) => page.getByTestId('barcode-scan-error-toast');
-
-/** Waits until the toast is inside the window showing `text`: a closed toast slides away but stays in the page. */
-export function toastShowing(page: Page, text: string) {
-  return page.waitForFunction((expected) => {
-    const element = document.querySelector<HTMLElement>('[data-testid="barcode-scan-error-toast"]');
-    const box = element?.getBoundingClientRect();
-    const isInside = box !== undefined && box.bottom > 0 && box.bottom <= window.innerHeight;
-    return isInside && element!.innerText.split('\n')[0] === expected;
-  }, text);
-}
 
 export async function closeToast(page: Page) {
   await toast(page).getByRole('button', { name: 'Close' }).click();

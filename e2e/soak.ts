@@ -15,6 +15,7 @@ import { chromium, type Page } from 'playwright-core';
 import { DEFAULT_DEMO_PASSWORD, startServers } from '../server/index';
 
 import { chromiumArgs, findChromium } from './browser';
+import { button, toastShowing } from './pageParts';
 import { HOST, prepareTestBuild } from './testBuild';
 
 const SCANS = 1000;
@@ -109,19 +110,6 @@ async function heapAfterGc(page: Page): Promise<number> {
   return usedSize;
 }
 
-const shownButton = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-/** Waits until the toast is inside the window and begins with `text` (a closed toast slides away but stays). */
-function toastShowing(page: Page, text: string) {
-  return page.waitForFunction((expected) => {
-    const element = document.querySelector<HTMLElement>('[data-testid="barcode-scan-error-toast"]');
-    const box = element?.getBoundingClientRect();
-    const isInside = box !== undefined && box.bottom > 0 && box.bottom <= window.innerHeight;
-    return isInside && element!.innerText.split('\n')[0] === expected;
-  }, text);
-}
-
 const REFUSAL_TEXT: Record<Exclude<Kind, 'accepted'>, string> = {
   duplicate: DUPLICATE,
   'not found': 'Consignment not found',
@@ -133,7 +121,7 @@ const isCheck = (url: string) => url.endsWith('/api/consignment/check');
 async function typeScan(page: Page, scan: Scan, listedCount: number) {
   const field = page.getByLabel('Barcode', { exact: true });
   // Acceptance hides the field; a refusal leaves it open with its text.
-  if (!(await field.isVisible())) await shownButton(page, 'Enter barcode manually').click();
+  if (!(await field.isVisible())) await button(page, 'Enter barcode manually').click();
   await field.fill(scan.trackingNo);
   const answer =
     scan.kind === 'duplicate' ? undefined : page.waitForResponse((response) => isCheck(response.url()));
@@ -207,9 +195,9 @@ async function main() {
     await page.waitForURL(/\/login$/);
     await page.getByRole('textbox', { name: 'Email', exact: true }).fill(EMAIL);
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEFAULT_DEMO_PASSWORD);
-    await shownButton(page, 'Login').click();
+    await button(page, 'Login').click();
     await page.waitForURL(/\/home$/);
-    await shownButton(page, 'Item Received').click();
+    await button(page, 'Item Received').click();
     await page.waitForURL(/\/home\/scan/);
 
     const checked: string[] = [];
@@ -250,10 +238,10 @@ async function main() {
       if (request.url().includes('/api/consignment/update/'))
         updates.push(JSON.parse(request.postData() ?? '{}').TrackingNoList);
     });
-    await shownButton(page, 'COMPLETE').click();
+    await button(page, 'COMPLETE').click();
     await page.waitForURL(/\/home\/confirm/);
     await page.getByText(`(Total: ${ACCEPTED} Items)`).waitFor();
-    await shownButton(page, 'CONFIRM RECEIVE OF ITEMS').click();
+    await button(page, 'CONFIRM RECEIVE OF ITEMS').click();
     await page.waitForURL(/\/home\/success/);
     await page.getByText(`Total: ${ACCEPTED} Items`, { exact: true }).waitFor();
     assert.equal(updates.length, 1, 'one update');

@@ -1,0 +1,17 @@
+/** Page helpers that need no running servers, for the browser flows and the soak alike. */
+import type { Locator, Page } from 'playwright-core';
+
+// The web stack keeps the screens below the top one in the page, hidden; only the shown one counts.
+export const shown = (locator: Locator) => locator.filter({ visible: true });
+
+export const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
+
+/** Waits until the toast is inside the window showing `text`: a closed toast slides away but stays in the page. */
+export function toastShowing(page: Page, text: string) {
+  return page.waitForFunction((expected) => {
+    const element = document.querySelector<HTMLElement>('[data-testid="barcode-scan-error-toast"]');
+    const box = element?.getBoundingClientRect();
+    const isInside = box !== undefined && box.bottom > 0 && box.bottom <= window.innerHeight;
+    return isInside && element!.innerText.split('\n')[0] === expected;
+  }, text);
+}
