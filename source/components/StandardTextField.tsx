@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import {
   type StyleProp,
   StyleSheet,
@@ -18,6 +19,7 @@ export type StandardTextFieldProps = Omit<TextInputProps, 'style'> & {
   style?: StyleProp<ViewStyle>;
   /** Laid over the input's own style. */
   inputStyle?: StyleProp<TextStyle>;
+  ref?: Ref<TextInput>;
 };
 
 export function StandardTextField({
@@ -25,6 +27,7 @@ export function StandardTextField({
   style,
   inputStyle,
   accessibilityLabel,
+  ref,
   ...inputProps
 }: StandardTextFieldProps) {
   return (
@@ -34,6 +37,7 @@ export function StandardTextField({
         placeholderTextColor={Colors.GREY_PLACEHOLDER_COLOR}
         accessibilityLabel={accessibilityLabel ?? (title || inputProps.placeholder)}
         {...inputProps}
+        ref={ref}
         style={[styles.input, inputStyle]}
       />
     </View>

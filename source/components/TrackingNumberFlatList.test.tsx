@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { ScannedItem } from '@/app/store/types';
@@ -136,18 +136,18 @@ describe('TrackingNumberFlatList', () => {
   });
 
   it.each([
-    ['scrolled down, it jumps to its upper end without animation', 120, [[{ offset: 0, animated: false }]]],
+    ['scrolled down, it jumps to its upper end without animation', 120, [[{ y: 0, animated: false }]]],
     ['at its upper end already, it stays without a jump', 0, []],
   ])('when the data changes %s', (_case, scrolledTo, jumps) => {
-    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     const onScroll = jest.fn();
     const { rerender } = render(
       <TrackingNumberFlatList data={new Map([['A', checked]])} onScroll={onScroll} />,
     );
-    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
       nativeEvent: { contentOffset: { x: 0, y: scrolledTo } },
     });
-    scrollToOffset.mockClear();
+    scrollTo.mockClear();
     rerender(
       <TrackingNumberFlatList
         data={
@@ -159,9 +159,9 @@ describe('TrackingNumberFlatList', () => {
         onScroll={onScroll}
       />,
     );
-    expect(scrollToOffset.mock.calls).toEqual(jumps);
+    expect(scrollTo.mock.calls).toEqual(jumps);
     // The list keeps a caller's own scroll handler.
     expect(onScroll).toHaveBeenCalledTimes(1);
-    scrollToOffset.mockRestore();
+    scrollTo.mockRestore();
   });
 });

@@ -1,10 +1,9 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
-  FlatList,
-  type FlatListProps,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  ScrollView,
+  type ScrollViewProps,
   type StyleProp,
   StyleSheet,
   Text,
@@ -30,10 +29,7 @@ interface Row {
   position: number;
 }
 
-export type TrackingNumberFlatListProps = Omit<
-  FlatListProps<Row>,
-  'data' | 'renderItem' | 'keyExtractor' | 'ListHeaderComponent' | 'style'
-> & {
+export type TrackingNumberFlatListProps = Omit<ScrollViewProps, 'children' | 'style'> & {
   /** Tracking number → record, oldest first. */
   data: ScannedItems;
   /** A "failed" row's info button, with its tracking number. */
@@ -43,27 +39,26 @@ export type TrackingNumberFlatListProps = Omit<
   style?: StyleProp<ViewStyle>;
 };
 
-/** The scanned items, newest at the top under the heading row, numbered from the bottom. */
+/**
+ * The scanned items, newest at the top under the heading row, numbered from the bottom.
+ *
+ * A batch is a few hundred numbers at most, so every row is drawn once and kept: a virtualized list redraws
+ * each of its cells whenever a number is put on top, which made every accepted scan several times slower.
+ */
 export function TrackingNumberFlatList({
   data,
   onInfoButtonPress = doNothing,
   onDeleteButtonPress = doNothing,
   style,
   onScroll,
-  ...listProps
+  ...scrollProps
 }: TrackingNumberFlatListProps) {
-  const listRef = useRef<FlatList<Row>>(null);
+  const listRef = useRef<ScrollView>(null);
   const offset = useRef(0);
-
-  const rows = useMemo(
-    () =>
-      Array.from(data, ([trackingNo, item], index) => ({ trackingNo, item, position: index + 1 })).reverse(),
-    [data],
-  );
 
   // Only when scrolled away: a jump always makes the browser lay the page out at once, on every scan.
   const jumpToTop = useCallback(() => {
-    if (offset.current > 0) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    if (offset.current > 0) listRef.current?.scrollTo({ y: 0, animated: false });
   }, []);
   useEffect(jumpToTop, [data, jumpToTop]);
   const onListScroll = useCallback(
@@ -88,41 +83,42 @@ export function TrackingNumberFlatList({
     (trackingNo: string) => latestHandlers.current.onDeleteButtonPress(trackingNo),
     [],
   );
-  const renderItem = useCallback<ListRenderItem<Row>>(
-    ({ item: { trackingNo, item, position } }) => (
-      <TrackingRow
-        trackingNo={trackingNo}
-        item={item}
-        position={position}
-        onInfoPress={onInfoPress}
-        onDeletePress={onDeletePress}
-      />
-    ),
-    [onInfoPress, onDeletePress],
-  );
-  const hasRows = rows.length > 0;
-  const heading = useMemo(() => (hasRows ? <HeadingRow /> : null), [hasRows]);
+
+  const rows = useMemo(() => {
+    const drawn: ReactElement[] = [];
+    let position = 0;
+    for (const [trackingNo, item] of data) {
+      position += 1;
+      drawn.push(
+        <TrackingRow
+          key={trackingNo}
+          trackingNo={trackingNo}
+          item={item}
+          position={position}
+          onInfoPress={onInfoPress}
+          onDeletePress={onDeletePress}
+        />,
+      );
+    }
+    return drawn.reverse();
+  }, [data, onInfoPress, onDeletePress]);
 
   return (
-    <FlatList
+    <ScrollView
       showsVerticalScrollIndicator={false}
-      // Not on content size changes: those come while scrolling a long list, as more rows are drawn.
+      scrollEventThrottle={50}
+      // Not on content size changes: those come with every added row.
       onLayout={jumpToTop}
-      {...listProps}
+      {...scrollProps}
       ref={listRef}
       onScroll={onListScroll}
       style={style}
-      data={rows}
-      keyExtractor={keyOfRow}
-      renderItem={renderItem}
-      // Fewer screens of rows drawn ahead: each drawn row is redrawn by the list on every change.
-      windowSize={5}
-      ListHeaderComponent={heading}
-    />
+    >
+      {rows.length > 0 ? <HeadingRow /> : null}
+      {rows}
+    </ScrollView>
   );
 }
-
-const keyOfRow = (row: Row) => row.trackingNo;
 
 interface TrackingRowProps extends Row {
   onInfoPress: (trackingNo: string) => void;
@@ -175,7 +171,7 @@ const TrackingRow = memo(function TrackingRow({
   );
 });
 
-function HeadingRow() {
+const HeadingRow = memo(function HeadingRow() {
   return (
     <View style={styles.row} testID="tracking-heading-row">
       <Text style={[styles.heading, styles.numberCell]}>NO</Text>
@@ -184,7 +180,7 @@ function HeadingRow() {
       <View style={styles.button} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import APIManager from '@/api/APIManager';
@@ -185,6 +186,9 @@ describe('ScanItem manual entry', () => {
       expect(screen.queryByLabelText('Barcode')).toBeNull();
       openManualEntry();
       expect(screen.getByText('Please enter barcode below')).toBeTruthy();
+      const field = screen.UNSAFE_getByType(TextInput).instance as TextInput;
+      expect(field.focus).toHaveBeenCalledTimes(1);
+      jest.mocked(field.blur).mockClear();
       typeAndSubmit(' abc-1', how);
       expect(checks[0].body).toEqual({ TrackingNoList: [' abc-1'], ActivityType: 'Delivery' });
       expect(playBeep).not.toHaveBeenCalled();
@@ -192,8 +196,11 @@ describe('ScanItem manual entry', () => {
       checks[0].answer(accepted);
       expect([...store.getState().currScannedItems.keys()]).toEqual([' abc-1']);
       expect(screen.queryByLabelText('Barcode')).toBeNull();
+      // The hidden field lets go of the keyboard.
+      expect(field.blur).toHaveBeenCalledTimes(1);
       openManualEntry();
       expect(screen.getByLabelText('Barcode').props.value).toBe(' abc-1');
+      expect(field.focus).toHaveBeenCalledTimes(2);
     },
   );
 

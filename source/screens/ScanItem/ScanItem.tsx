@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
@@ -301,7 +301,12 @@ interface BarcodeEntryRowProps {
   onShowBarcodeInput: () => void;
 }
 
-/** The instruction with its key-in icon, or the barcode field with its submit icon. */
+/**
+ * The instruction with its key-in icon, or the barcode field with its submit icon.
+ *
+ * Both halves stay mounted and take turns: building the field, the icons and their pictures anew on every
+ * accepted number cost more than the row the number adds.
+ */
 const BarcodeEntryRow = memo(function BarcodeEntryRow({
   isShowBarcodeInput,
   barcodeInput,
@@ -309,43 +314,60 @@ const BarcodeEntryRow = memo(function BarcodeEntryRow({
   onSubmitBarcode,
   onShowBarcodeInput,
 }: BarcodeEntryRowProps) {
-  const submit = () => onSubmitBarcode(barcodeInput);
+  const field = useRef<TextInput>(null);
+  useEffect(() => {
+    if (isShowBarcodeInput) field.current?.focus();
+    // A browser takes the focus from a field it stops showing; Android would keep its keyboard up.
+    else if (Platform.OS !== 'web') field.current?.blur();
+  }, [isShowBarcodeInput]);
+
+  // Built once per change of their own inputs: taking turns then redraws only the two boxes around them.
+  const fieldHalf = useMemo(() => {
+    const submit = () => onSubmitBarcode(barcodeInput);
+    return (
+      <>
+        <StandardTextField
+          ref={field}
+          title="Please enter barcode below"
+          value={barcodeInput}
+          onChangeText={onChangeBarcodeInput}
+          onSubmitEditing={submit}
+          submitBehavior="submit"
+          // The web's own submit blurs the field; keeping it focused lets a refused number be corrected.
+          blurOnSubmit={false}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          accessibilityLabel="Barcode"
+          style={styles.instruction}
+        />
+        <IconButton
+          source={Images.icon_ok}
+          imageStyle={styles.icon}
+          onPress={submit}
+          accessibilityLabel="Submit barcode"
+        />
+      </>
+    );
+  }, [barcodeInput, onChangeBarcodeInput, onSubmitBarcode]);
+  const instructionHalf = useMemo(
+    () => (
+      <>
+        <Text style={[GlobalStyles.standardText, styles.instruction]}>{INSTRUCTION_TEXT}</Text>
+        <IconButton
+          source={Images.icon_keyIn}
+          imageStyle={styles.icon}
+          onPress={onShowBarcodeInput}
+          accessibilityLabel="Enter barcode manually"
+        />
+      </>
+    ),
+    [onShowBarcodeInput],
+  );
+
   return (
     <View style={styles.instructionRow}>
-      {isShowBarcodeInput ? (
-        <>
-          <StandardTextField
-            title="Please enter barcode below"
-            value={barcodeInput}
-            onChangeText={onChangeBarcodeInput}
-            onSubmitEditing={submit}
-            submitBehavior="submit"
-            // The web's own submit blurs the field; keeping it focused lets a refused number be corrected.
-            blurOnSubmit={false}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            autoFocus
-            accessibilityLabel="Barcode"
-            style={styles.instruction}
-          />
-          <IconButton
-            source={Images.icon_ok}
-            imageStyle={styles.icon}
-            onPress={submit}
-            accessibilityLabel="Submit barcode"
-          />
-        </>
-      ) : (
-        <>
-          <Text style={[GlobalStyles.standardText, styles.instruction]}>{INSTRUCTION_TEXT}</Text>
-          <IconButton
-            source={Images.icon_keyIn}
-            imageStyle={styles.icon}
-            onPress={onShowBarcodeInput}
-            accessibilityLabel="Enter barcode manually"
-          />
-        </>
-      )}
+      <View style={isShowBarcodeInput ? styles.entryHalf : styles.hidden}>{fieldHalf}</View>
+      <View style={isShowBarcodeInput ? styles.hidden : styles.entryHalf}>{instructionHalf}</View>
     </View>
   );
 });
@@ -358,7 +380,9 @@ const styles = StyleSheet.create({
   // The safe area keeps 10-point side margins; the preview spans the whole width.
   camera: { height: 200, marginHorizontal: -10 },
   cameraOff: { backgroundColor: 'black' },
-  instructionRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  instructionRow: { paddingVertical: 8 },
+  entryHalf: { flexDirection: 'row', alignItems: 'center' },
+  hidden: { flexDirection: 'row', alignItems: 'center', display: 'none' },
   instruction: { flex: 1, marginRight: 10 },
   icon: { width: 60, height: 60 },
   list: { flex: 1 },
