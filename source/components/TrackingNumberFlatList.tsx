@@ -1,4 +1,14 @@
-import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  createContext,
+  memo,
+  type ReactElement,
+  type ReactNode,
+  use,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -29,7 +39,7 @@ interface Row {
   position: number;
 }
 
-export type TrackingNumberFlatListProps = Omit<ScrollViewProps, 'children' | 'style'> & {
+export interface TrackingNumberFlatListProps {
   /** Tracking number → record, oldest first. */
   data: ScannedItems;
   /** A "failed" row's info button, with its tracking number. */
@@ -37,7 +47,17 @@ export type TrackingNumberFlatListProps = Omit<ScrollViewProps, 'children' | 'st
   /** A "failed" row's delete button, with its tracking number. */
   onDeleteButtonPress?: (trackingNo: string) => void;
   style?: StyleProp<ViewStyle>;
-};
+  /** Off where a page around the list does the scrolling. */
+  scrollEnabled?: boolean;
+  onScroll?: ScrollViewProps['onScroll'];
+}
+
+// The rows reach the scroll view's content through context, so a new row redraws the rows only, not the
+// scroll view and its boxes around them.
+const RowsContext = createContext<ReactNode>(null);
+function Rows() {
+  return use(RowsContext);
+}
 
 /**
  * The scanned items, newest at the top under the heading row, numbered from the bottom.
@@ -50,8 +70,8 @@ export function TrackingNumberFlatList({
   onInfoButtonPress = doNothing,
   onDeleteButtonPress = doNothing,
   style,
+  scrollEnabled,
   onScroll,
-  ...scrollProps
 }: TrackingNumberFlatListProps) {
   const listRef = useRef<ScrollView>(null);
   const offset = useRef(0);
@@ -85,6 +105,7 @@ export function TrackingNumberFlatList({
   );
 
   const rows = useMemo(() => {
+    if (data.size === 0) return null;
     const drawn: ReactElement[] = [];
     let position = 0;
     for (const [trackingNo, item] of data) {
@@ -100,24 +121,32 @@ export function TrackingNumberFlatList({
         />,
       );
     }
-    return drawn.reverse();
+    return (
+      <>
+        <HeadingRow />
+        {drawn.reverse()}
+      </>
+    );
   }, [data, onInfoPress, onDeletePress]);
 
-  return (
-    <ScrollView
-      showsVerticalScrollIndicator={false}
-      scrollEventThrottle={50}
-      // Not on content size changes: those come with every added row.
-      onLayout={jumpToTop}
-      {...scrollProps}
-      ref={listRef}
-      onScroll={onListScroll}
-      style={style}
-    >
-      {rows.length > 0 ? <HeadingRow /> : null}
-      {rows}
-    </ScrollView>
+  const list = useMemo(
+    () => (
+      <ScrollView
+        ref={listRef}
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={50}
+        scrollEnabled={scrollEnabled}
+        onScroll={onListScroll}
+        // Not on content size changes: those come with every added row.
+        onLayout={jumpToTop}
+        style={style}
+      >
+        <Rows />
+      </ScrollView>
+    ),
+    [scrollEnabled, onListScroll, jumpToTop, style],
   );
+  return <RowsContext value={rows}>{list}</RowsContext>;
 }
 
 interface TrackingRowProps extends Row {

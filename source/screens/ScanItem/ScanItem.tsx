@@ -304,7 +304,7 @@ interface BarcodeEntryRowProps {
 /**
  * The instruction with its key-in icon, or the barcode field with its submit icon.
  *
- * Both halves stay mounted and take turns: building the field, the icons and their pictures anew on every
+ * Both rows stay mounted and take turns: building the field, the icons and their pictures anew on every
  * accepted number cost more than the row the number adds.
  */
 const BarcodeEntryRow = memo(function BarcodeEntryRow({
@@ -321,8 +321,8 @@ const BarcodeEntryRow = memo(function BarcodeEntryRow({
     else if (Platform.OS !== 'web') field.current?.blur();
   }, [isShowBarcodeInput]);
 
-  // Built once per change of their own inputs: taking turns then redraws only the two boxes around them.
-  const fieldHalf = useMemo(() => {
+  // Built once per change of their own inputs: taking turns then redraws only the two rows' boxes.
+  const fieldRow = useMemo(() => {
     const submit = () => onSubmitBarcode(barcodeInput);
     return (
       <>
@@ -349,7 +349,7 @@ const BarcodeEntryRow = memo(function BarcodeEntryRow({
       </>
     );
   }, [barcodeInput, onChangeBarcodeInput, onSubmitBarcode]);
-  const instructionHalf = useMemo(
+  const instructionRow = useMemo(
     () => (
       <>
         <Text style={[GlobalStyles.standardText, styles.instruction]}>{INSTRUCTION_TEXT}</Text>
@@ -365,10 +365,10 @@ const BarcodeEntryRow = memo(function BarcodeEntryRow({
   );
 
   return (
-    <View style={styles.instructionRow}>
-      <View style={isShowBarcodeInput ? styles.entryHalf : styles.hidden}>{fieldHalf}</View>
-      <View style={isShowBarcodeInput ? styles.hidden : styles.entryHalf}>{instructionHalf}</View>
-    </View>
+    <>
+      <View style={isShowBarcodeInput ? styles.entryRow : styles.hidden}>{fieldRow}</View>
+      <View style={isShowBarcodeInput ? styles.hidden : styles.entryRow}>{instructionRow}</View>
+    </>
   );
 });
 
@@ -380,9 +380,8 @@ const styles = StyleSheet.create({
   // The safe area keeps 10-point side margins; the preview spans the whole width.
   camera: { height: 200, marginHorizontal: -10 },
   cameraOff: { backgroundColor: 'black' },
-  instructionRow: { paddingVertical: 8 },
-  entryHalf: { flexDirection: 'row', alignItems: 'center' },
-  hidden: { flexDirection: 'row', alignItems: 'center', display: 'none' },
+  entryRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  hidden: { display: 'none' },
   instruction: { flex: 1, marginRight: 10 },
   icon: { width: 60, height: 60 },
   list: { flex: 1 },
