@@ -325,10 +325,18 @@ async function openScanner(page: Page) {
   await page.waitForURL(/\/home\/scan/);
 }
 
-async function typeScan(page: Page, trackingNo: string) {
+/**
+ * A person pauses between typing a number and pressing Enter. Without the pause the key press lands while the
+ * browser is still drawing the typed text, and Chromium then holds the reply until its next frame: up to a
+ * frame of waiting that a bare page with one field and one request shows as much as the app.
+ */
+const PAUSE_BEFORE_ENTER_MS = 300;
+
+async function typeScan(page: Page, trackingNo: string, pauseBeforeEnter = 0) {
   await page.getByRole('button', { name: 'Enter barcode manually' }).click();
   const field = page.getByLabel('Barcode', { exact: true });
   await field.fill(trackingNo);
+  if (pauseBeforeEnter) await page.waitForTimeout(pauseBeforeEnter);
   await field.press('Enter');
   await page.getByTestId(`tracking-row-${trackingNo}`).waitFor();
 }
@@ -352,12 +360,69 @@ function elapsed(stamps: Stamps, from: keyof Stamps, to: keyof Stamps): number {
   return end - start;
 }
 
-/** The same check the app sends, straight from the page, timed to its body. */
-async function bareRoundTrip(page: Page, url: string, headers: Record<string, string>, body: string) {
+interface SentRequest {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+const BARE_FIELD = 'Bench bare request';
+
+/** A plain field outside the app, in the same page, that sends a request on Enter and nothing else. */
+async function addBareField(page: Page) {
+  await page.evaluate((label) => {
+    const field = document.createElement('input');
+    field.setAttribute('aria-label', label);
+    field.style.cssText = 'position:fixed;left:0;bottom:0;width:120px;height:24px;z-index:2147483647';
+    document.body.append(field);
+  }, BARE_FIELD);
+}
+
+/** The same check the app sends, from the bare field's Enter key, typed like a scan; timed to its body. */
+async function bareRoundTrip(page: Page, request: SentRequest, pauseBeforeEnter: number) {
+  const timed = page.evaluate(
+    ({ label, url, headers, body }) =>
+      new Promise<number>((resolve, reject) => {
+        const field = document.querySelector(`input[aria-label="${label}"]`)!;
+        // Inline handlers only: the page cannot see the helpers that name functions in this file.
+        const listening = new AbortController();
+        field.addEventListener(
+          'keydown',
+          async (event) => {
+            if ((event as KeyboardEvent).key !== 'Enter') return;
+            listening.abort();
+            try {
+              const started = performance.now();
+              const response = await fetch(url, { method: 'POST', headers, body });
+              await response.text();
+              resolve(performance.now() - started);
+            } catch (error) {
+              reject(error);
+            }
+          },
+          { signal: listening.signal },
+        );
+      }),
+    { label: BARE_FIELD, ...request },
+  );
+  const field = page.getByLabel(BARE_FIELD, { exact: true });
+  await field.click();
+  await field.fill('bare');
+  await page.waitForTimeout(pauseBeforeEnter);
+  await field.press('Enter');
+  return timed;
+}
+
+/** The same request with no key press before it, for comparison only. */
+async function fetchRoundTrip(page: Page, { url, headers, body }: SentRequest) {
   return page.evaluate(
-    async ({ url: address, headers: sent, body: payload }) => {
+    async (request) => {
       const started = performance.now();
-      const response = await fetch(address, { method: 'POST', headers: sent, body: payload });
+      const response = await fetch(request.url, {
+        method: 'POST',
+        headers: request.headers,
+        body: request.body,
+      });
       await response.text();
       return performance.now() - started;
     },
@@ -378,7 +443,7 @@ export async function scanningFigures(runs: number, session: AppSession, numbers
     };
 
     // Typed scans on a short list, each beside the bare round trip of the same request.
-    let checkRequest: { url: string; headers: Record<string, string>; body: string } | undefined;
+    let checkRequest: SentRequest | undefined;
     page.on('request', (request) => {
       if (request.method() === 'POST' && request.url().endsWith('/consignment/check')) {
         const { authorization, 'content-type': contentType, accept } = request.headers();
@@ -395,20 +460,24 @@ export async function scanningFigures(runs: number, session: AppSession, numbers
         };
       }
     });
+    await addBareField(page);
     const typed: number[] = [];
     const bare: number[] = [];
+    const fetched: number[] = [];
     const firstRedraw: number[] = [];
     for (let run = 0; run < runs + 1; run += 1) {
       const trackingNo = next();
-      await typeScan(page, trackingNo);
+      await typeScan(page, trackingNo, PAUSE_BEFORE_ENTER_MS);
       const stamps = await stampsOf(page, trackingNo);
       const sent = checkRequest!;
-      const roundTrip = await bareRoundTrip(page, sent.url, sent.headers, sent.body);
+      const roundTrip = await bareRoundTrip(page, sent, PAUSE_BEFORE_ENTER_MS);
+      const fetchedAlone = await fetchRoundTrip(page, sent);
       // The first of each warms the connection and the engine up.
       if (run === 0) continue;
       typed.push(elapsed(stamps, 'submitAt', 'rowAt'));
       firstRedraw.push(elapsed(stamps, 'replyAt', 'rowAt'));
       bare.push(roundTrip);
+      fetched.push(fetchedAlone);
     }
     // Fill the list up to 499 numbers, then time the additions around the 500th.
     const around500: number[] = [];
@@ -441,13 +510,13 @@ export async function scanningFigures(runs: number, session: AppSession, numbers
         name: 'Scanning: typed scan, submit to row',
         value: typedScan,
         unit: 'ms',
-        referenceName: 'bare round trip',
+        referenceName: 'bare round trip on Enter',
         reference: roundTrip,
         runs,
         ...atMostRatio(typedScan, roundTrip, 1.3),
       },
     ];
-    return { figures, used: numbers.length - pending.length };
+    return { figures, fetchedAlone: median(fetched), used: numbers.length - pending.length };
   } finally {
     await browser.close();
   }

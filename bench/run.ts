@@ -169,7 +169,11 @@ async function main() {
     const session = { appUrl: servers.apiUrl, accessToken: token };
     if (runs('scanning')) {
       step('scanning in the app');
-      report((await scanningFigures(RUNS, session, account.scannable)).figures);
+      const scanning = await scanningFigures(RUNS, session, account.scannable);
+      report(scanning.figures);
+      console.log(
+        `   the same request without a key press before it: ${scanning.fetchedAlone.toFixed(2)} ms`,
+      );
     }
 
     if (runs('decoding')) {
