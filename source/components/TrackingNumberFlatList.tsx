@@ -1,14 +1,4 @@
-import {
-  createContext,
-  memo,
-  type ReactElement,
-  type ReactNode,
-  use,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-} from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -50,13 +40,6 @@ export interface TrackingNumberFlatListProps {
   /** Off where a page around the list does the scrolling. */
   scrollEnabled?: boolean;
   onScroll?: ScrollViewProps['onScroll'];
-}
-
-// The rows reach the scroll view's content through context, so a new row redraws the rows only, not the
-// scroll view and its boxes around them.
-const RowsContext = createContext<ReactNode>(null);
-function Rows() {
-  return use(RowsContext);
 }
 
 /**
@@ -129,24 +112,20 @@ export function TrackingNumberFlatList({
     );
   }, [data, onInfoPress, onDeletePress]);
 
-  const list = useMemo(
-    () => (
-      <ScrollView
-        ref={listRef}
-        showsVerticalScrollIndicator={false}
-        scrollEventThrottle={50}
-        scrollEnabled={scrollEnabled}
-        onScroll={onListScroll}
-        // Not on content size changes: those come with every added row.
-        onLayout={jumpToTop}
-        style={style}
-      >
-        <Rows />
-      </ScrollView>
-    ),
-    [scrollEnabled, onListScroll, jumpToTop, style],
+  return (
+    <ScrollView
+      ref={listRef}
+      showsVerticalScrollIndicator={false}
+      scrollEventThrottle={50}
+      scrollEnabled={scrollEnabled}
+      onScroll={onListScroll}
+      // Not on content size changes: those come with every added row.
+      onLayout={jumpToTop}
+      style={style}
+    >
+      {rows}
+    </ScrollView>
   );
-  return <RowsContext value={rows}>{list}</RowsContext>;
 }
 
 interface TrackingRowProps extends Row {
@@ -162,10 +141,11 @@ const TrackingRow = memo(function TrackingRow({
   onDeletePress,
 }: TrackingRowProps) {
   const isFailed = item.status === ITEM_SCAN_STATUS.FAILED;
+  // Without its buttons a row keeps their places as padding, not as empty views: fewer views to draw per scan.
   return (
-    <View style={styles.row} testID={`tracking-row-${trackingNo}`}>
+    <View style={[styles.row, !isFailed && styles.buttonPlace]} testID={`tracking-row-${trackingNo}`}>
       <Text style={[styles.text, styles.numberCell]}>{position}</Text>
-      <View style={[styles.trackingNoCell, styles.cellRow]}>
+      <View style={[styles.trackingNoCell, styles.cellRow, !isFailed && styles.infoButtonPlace]}>
         <Text style={[styles.text, styles.trackingNoText]} numberOfLines={1} adjustsFontSizeToFit>
           {trackingNo}
         </Text>
@@ -176,9 +156,7 @@ const TrackingRow = memo(function TrackingRow({
             onPress={() => onInfoPress(trackingNo)}
             accessibilityLabel={`Reason for ${trackingNo}`}
           />
-        ) : (
-          <View style={styles.button} />
-        )}
+        ) : null}
       </View>
       <View style={[styles.statusCell, styles.cellRow]}>
         <Circle size={16} color={GlobalUtility.mapScanStatusToColor(item.status)} />
@@ -193,9 +171,7 @@ const TrackingRow = memo(function TrackingRow({
           onPress={() => onDeletePress(trackingNo)}
           accessibilityLabel={`Delete ${trackingNo}`}
         />
-      ) : (
-        <View style={styles.button} />
-      )}
+      ) : null}
     </View>
   );
 });
@@ -216,6 +192,8 @@ const styles = StyleSheet.create({
   cellRow: { flexDirection: 'row', alignItems: 'center' },
   numberCell: { flex: 1 },
   trackingNoCell: { flex: 5, paddingRight: 6 },
+  infoButtonPlace: { paddingRight: 6 + BUTTON_SIZE },
+  buttonPlace: { paddingRight: BUTTON_SIZE },
   statusCell: { flex: 3 },
   trackingNoText: { flexShrink: 1, marginRight: 4 },
   statusText: { marginLeft: 6, flexShrink: 1 },
