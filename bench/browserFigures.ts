@@ -332,6 +332,13 @@ async function openScanner(page: Page) {
  */
 const PAUSE_BEFORE_ENTER_MS = 300;
 
+/**
+ * Scans (each with its bare request) before the timed ones: they open the connection and let the engine
+ * compile the code a scan runs, as a courier's first few scans of the day do. The first scans run it
+ * interpreted, at one and a half times the cost.
+ */
+const WARM_UP_SCANS = 10;
+
 async function typeScan(page: Page, trackingNo: string, pauseBeforeEnter = 0) {
   await page.getByRole('button', { name: 'Enter barcode manually' }).click();
   const field = page.getByLabel('Barcode', { exact: true });
@@ -384,12 +391,13 @@ async function bareRoundTrip(page: Page, request: SentRequest, pauseBeforeEnter:
     ({ label, url, headers, body }) =>
       new Promise<number>((resolve, reject) => {
         const field = document.querySelector(`input[aria-label="${label}"]`)!;
-        // Inline handlers only: the page cannot see the helpers that name functions in this file.
+        // Inline handlers only: the page cannot see the helpers that name functions in this file. Timed from
+        // the same place as the scan's submit: the document's capture of the key press.
         const listening = new AbortController();
-        field.addEventListener(
+        document.addEventListener(
           'keydown',
           async (event) => {
-            if ((event as KeyboardEvent).key !== 'Enter') return;
+            if ((event as KeyboardEvent).key !== 'Enter' || event.target !== field) return;
             listening.abort();
             try {
               const started = performance.now();
@@ -400,7 +408,7 @@ async function bareRoundTrip(page: Page, request: SentRequest, pauseBeforeEnter:
               reject(error);
             }
           },
-          { signal: listening.signal },
+          { capture: true, signal: listening.signal },
         );
       }),
     { label: BARE_FIELD, ...request },
@@ -465,15 +473,14 @@ export async function scanningFigures(runs: number, session: AppSession, numbers
     const bare: number[] = [];
     const fetched: number[] = [];
     const firstRedraw: number[] = [];
-    for (let run = 0; run < runs + 1; run += 1) {
+    for (let run = 0; run < WARM_UP_SCANS + runs; run += 1) {
       const trackingNo = next();
       await typeScan(page, trackingNo, PAUSE_BEFORE_ENTER_MS);
       const stamps = await stampsOf(page, trackingNo);
       const sent = checkRequest!;
       const roundTrip = await bareRoundTrip(page, sent, PAUSE_BEFORE_ENTER_MS);
       const fetchedAlone = await fetchRoundTrip(page, sent);
-      // The first of each warms the connection and the engine up.
-      if (run === 0) continue;
+      if (run < WARM_UP_SCANS) continue;
       typed.push(elapsed(stamps, 'submitAt', 'rowAt'));
       firstRedraw.push(elapsed(stamps, 'replyAt', 'rowAt'));
       bare.push(roundTrip);
@@ -481,7 +488,7 @@ export async function scanningFigures(runs: number, session: AppSession, numbers
     }
     // Fill the list up to 499 numbers, then time the additions around the 500th.
     const around500: number[] = [];
-    let listed = runs + 1;
+    let listed = WARM_UP_SCANS + runs;
     while (listed < 499 - Math.floor(runs / 2)) {
       await typeScan(page, next());
       listed += 1;
