@@ -367,7 +367,7 @@ function elapsed(stamps: Stamps, from: keyof Stamps, to: keyof Stamps): number {
   return end - start;
 }
 
-interface SentRequest {
+export interface SentRequest {
   url: string;
   headers: Record<string, string>;
   body: string;
@@ -422,7 +422,7 @@ async function bareRoundTrip(page: Page, request: SentRequest, pauseBeforeEnter:
 }
 
 /** The same request with no key press before it, for comparison only. */
-async function fetchRoundTrip(page: Page, { url, headers, body }: SentRequest) {
+export async function fetchRoundTrip(page: Page, { url, headers, body }: SentRequest) {
   return page.evaluate(
     async (request) => {
       const started = performance.now();

@@ -8,10 +8,11 @@ import type { AddressInfo } from 'node:net';
 
 import type { Page } from 'playwright-core';
 
-import { launchChromium } from './browserFigures';
+import { fetchRoundTrip, launchChromium, type SentRequest } from './browserFigures';
 import { median } from './stats';
 
 const RUNS = 15;
+const ECHO: SentRequest = { url: '/echo', headers: {}, body: 'x' };
 
 const PAGE = `<input aria-label="Field"><script>
   window.times = [];
@@ -42,16 +43,7 @@ async function fromKeyPress(page: Page, pauseMs: number) {
 
 async function fromEvaluate(page: Page) {
   const times: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    times.push(
-      await page.evaluate(async () => {
-        const started = performance.now();
-        const response = await fetch('/echo', { method: 'POST', body: 'x' });
-        await response.text();
-        return performance.now() - started;
-      }),
-    );
-  }
+  for (let run = 0; run < RUNS; run += 1) times.push(await fetchRoundTrip(page, ECHO));
   return median(times);
 }
 
