@@ -263,6 +263,7 @@ export interface AppSession {
 function instrumentScanning() {
   const bench = {
     submitAt: new Map<string, number>(),
+    sentAt: new Map<string, number>(),
     replyAt: new Map<string, number>(),
     rowAt: new Map<string, number>(),
   };
@@ -278,9 +279,11 @@ function instrumentScanning() {
   );
   const originalFetch = window.fetch;
   window.fetch = async (input: Parameters<typeof fetch>[0], init?: RequestInit) => {
+    const isCheck = String(input).endsWith('/consignment/check') && typeof init?.body === 'string';
+    const trackingNo = isCheck ? JSON.parse(init!.body as string).TrackingNoList?.[0] : undefined;
+    if (isCheck) bench.sentAt.set(trackingNo, performance.now());
     const response = await originalFetch(input, init);
-    if (String(input).endsWith('/consignment/check') && typeof init?.body === 'string') {
-      const trackingNo = JSON.parse(init.body).TrackingNoList?.[0];
+    if (isCheck) {
       const readText = response.text.bind(response);
       response.text = async () => {
         const text = await readText();
@@ -348,13 +351,14 @@ async function typeScan(page: Page, trackingNo: string, pauseBeforeEnter = 0) {
   await page.getByTestId(`tracking-row-${trackingNo}`).waitFor();
 }
 
-type Stamps = Record<'submitAt' | 'replyAt' | 'rowAt', number | undefined>;
+type Stamps = Record<'submitAt' | 'sentAt' | 'replyAt' | 'rowAt', number | undefined>;
 
 const stampsOf = (page: Page, trackingNo: string) =>
   page.evaluate((number) => {
     const { bench } = window as unknown as { bench: Record<keyof Stamps, Map<string, number>> };
     return {
       submitAt: bench.submitAt.get(number),
+      sentAt: bench.sentAt.get(number),
       replyAt: bench.replyAt.get(number),
       rowAt: bench.rowAt.get(number),
     };
@@ -473,6 +477,8 @@ export async function scanningFigures(runs: number, session: AppSession, numbers
     const bare: number[] = [];
     const fetched: number[] = [];
     const firstRedraw: number[] = [];
+    const toRequest: number[] = [];
+    const toReply: number[] = [];
     for (let run = 0; run < WARM_UP_SCANS + runs; run += 1) {
       const trackingNo = next();
       await typeScan(page, trackingNo, PAUSE_BEFORE_ENTER_MS);
@@ -483,6 +489,8 @@ export async function scanningFigures(runs: number, session: AppSession, numbers
       if (run < WARM_UP_SCANS) continue;
       typed.push(elapsed(stamps, 'submitAt', 'rowAt'));
       firstRedraw.push(elapsed(stamps, 'replyAt', 'rowAt'));
+      toRequest.push(elapsed(stamps, 'submitAt', 'sentAt'));
+      toReply.push(elapsed(stamps, 'sentAt', 'replyAt'));
       bare.push(roundTrip);
       fetched.push(fetchedAlone);
     }
@@ -523,7 +531,12 @@ export async function scanningFigures(runs: number, session: AppSession, numbers
         ...atMostRatio(typedScan, roundTrip, 1.3),
       },
     ];
-    return { figures, fetchedAlone: median(fetched), used: numbers.length - pending.length };
+    return {
+      figures,
+      fetchedAlone: median(fetched),
+      phases: { toRequest: median(toRequest), toReply: median(toReply), toRow: redrawReference },
+      used: numbers.length - pending.length,
+    };
   } finally {
     await browser.close();
   }

@@ -174,6 +174,11 @@ async function main() {
       console.log(
         `   the same request without a key press before it: ${scanning.fetchedAlone.toFixed(2)} ms`,
       );
+      const { toRequest, toReply, toRow } = scanning.phases;
+      console.log(
+        `   the typed scan's parts: key press to request ${toRequest.toFixed(2)} ms, ` +
+          `request to reply ${toReply.toFixed(2)} ms, reply to row ${toRow.toFixed(2)} ms`,
+      );
     }
 
     if (runs('decoding')) {
