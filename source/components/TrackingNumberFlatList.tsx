@@ -7,6 +7,7 @@ import {
   type StyleProp,
   StyleSheet,
   Text,
+  type TextStyle,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -141,26 +142,36 @@ const TrackingRow = memo(function TrackingRow({
   onDeletePress,
 }: TrackingRowProps) {
   const isFailed = item.status === ITEM_SCAN_STATUS.FAILED;
-  // Without its buttons a row keeps their places as padding, not as empty views: fewer views to draw per scan.
+  const trackingNoText = (
+    <Text
+      style={isFailed ? styles.failedTrackingNoText : styles.trackingNoText}
+      numberOfLines={1}
+      adjustsFontSizeToFit
+    >
+      {trackingNo}
+    </Text>
+  );
+  // Without its buttons a row keeps their places as padding, and its number is the cell itself: fewer views to
+  // draw per scan.
   return (
-    <View style={[styles.row, !isFailed && styles.buttonPlace]} testID={`tracking-row-${trackingNo}`}>
-      <Text style={[styles.text, styles.numberCell]}>{position}</Text>
-      <View style={[styles.trackingNoCell, styles.cellRow, !isFailed && styles.infoButtonPlace]}>
-        <Text style={[styles.text, styles.trackingNoText]} numberOfLines={1} adjustsFontSizeToFit>
-          {trackingNo}
-        </Text>
-        {isFailed ? (
+    <View style={isFailed ? styles.row : styles.rowWithoutButtons} testID={`tracking-row-${trackingNo}`}>
+      <Text style={styles.numberText}>{position}</Text>
+      {isFailed ? (
+        <View style={styles.trackingNoCell}>
+          {trackingNoText}
           <IconButton
             source={Images.icon_info}
             imageStyle={styles.button}
             onPress={() => onInfoPress(trackingNo)}
             accessibilityLabel={`Reason for ${trackingNo}`}
           />
-        ) : null}
-      </View>
-      <View style={[styles.statusCell, styles.cellRow]}>
+        </View>
+      ) : (
+        trackingNoText
+      )}
+      <View style={styles.statusCell}>
         <Circle size={16} color={GlobalUtility.mapScanStatusToColor(item.status)} />
-        <Text style={[styles.text, styles.statusText]} numberOfLines={1}>
+        <Text style={styles.statusText} numberOfLines={1}>
           {GlobalUtility.mapScanStatusToLabel(item.status)}
         </Text>
       </View>
@@ -179,25 +190,36 @@ const TrackingRow = memo(function TrackingRow({
 const HeadingRow = memo(function HeadingRow() {
   return (
     <View style={styles.row} testID="tracking-heading-row">
-      <Text style={[styles.heading, styles.numberCell]}>NO</Text>
-      <Text style={[styles.heading, styles.trackingNoCell]}>TRACKING NO.</Text>
-      <Text style={[styles.heading, styles.statusCell]}>STATUS</Text>
+      <Text style={styles.headingNumber}>NO</Text>
+      <Text style={styles.headingTrackingNo}>TRACKING NO.</Text>
+      <Text style={styles.headingStatus}>STATUS</Text>
       <View style={styles.button} />
     </View>
   );
 });
 
+const row: ViewStyle = { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 };
+const text: TextStyle = { fontSize: 14, color: Colors.BLACK_TEXT_COLOR };
+const heading: TextStyle = { fontWeight: 'bold', fontSize: 13, color: Colors.DARK_TEXT_COLOR };
+const numberCell: ViewStyle = { flex: 1 };
+const CELL_GAP = 6;
+const TEXT_GAP = 4;
+const trackingNoCell: ViewStyle = { flex: 5, paddingRight: CELL_GAP };
+const statusCell: ViewStyle = { flex: 3 };
+
+// Flat styles, one per element: a row draws with no style arrays to merge.
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  cellRow: { flexDirection: 'row', alignItems: 'center' },
-  numberCell: { flex: 1 },
-  trackingNoCell: { flex: 5, paddingRight: 6 },
-  infoButtonPlace: { paddingRight: 6 + BUTTON_SIZE },
-  buttonPlace: { paddingRight: BUTTON_SIZE },
-  statusCell: { flex: 3 },
-  trackingNoText: { flexShrink: 1, marginRight: 4 },
-  statusText: { marginLeft: 6, flexShrink: 1 },
+  row,
+  rowWithoutButtons: { ...row, paddingRight: BUTTON_SIZE },
+  numberText: { ...text, ...numberCell },
+  trackingNoCell: { ...trackingNoCell, flexDirection: 'row', alignItems: 'center' },
+  failedTrackingNoText: { ...text, flexShrink: 1, marginRight: TEXT_GAP },
+  // The cell itself, with the room of the info button it does not have.
+  trackingNoText: { ...text, ...trackingNoCell, paddingRight: CELL_GAP + TEXT_GAP + BUTTON_SIZE },
+  statusCell: { ...statusCell, flexDirection: 'row', alignItems: 'center' },
+  statusText: { ...text, marginLeft: 6, flexShrink: 1 },
   button: { width: BUTTON_SIZE, height: BUTTON_SIZE },
-  heading: { fontWeight: 'bold', fontSize: 13, color: Colors.DARK_TEXT_COLOR },
-  text: { fontSize: 14, color: Colors.BLACK_TEXT_COLOR },
+  headingNumber: { ...heading, ...numberCell },
+  headingTrackingNo: { ...heading, ...trackingNoCell },
+  headingStatus: { ...heading, ...statusCell },
 });

@@ -1,4 +1,15 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Platform, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
@@ -168,7 +179,8 @@ export function ScanItem({
         const errors = response.data?.error;
         if (GlobalUtility.isObjectEmpty(errors)) {
           addListScannedItem(trackingNo);
-          setIsShowBarcodeInput(false);
+          // Drawn after the row, which is what the courier waits for.
+          startTransition(() => setIsShowBarcodeInput(false));
           reopenGateLater();
         } else {
           const reason = errors?.[trackingNo];
@@ -186,23 +198,6 @@ export function ScanItem({
     analyzeBarcode(text);
   };
 
-  // Children get callbacks that never change and call the latest handlers, so that an answer redraws the
-  // list only, not the camera, the entry row, the header or the modal.
-  const latest = useRef({ onBarCodeRead, analyzeBarcode });
-  useLayoutEffect(() => {
-    latest.current = { onBarCodeRead, analyzeBarcode };
-  });
-  const onCameraBarcodeRead = useCallback((text: string) => latest.current.onBarCodeRead(text), []);
-  const onBarcodeInputted = useCallback((text: string) => latest.current.analyzeBarcode(text), []);
-  const onShowBarcodeInput = useCallback(() => setIsShowBarcodeInput(true), []);
-
-  const onPressBack = useCallback(() => navigation.goBack(), [navigation]);
-  const onCompleteButtonPressHandler = useCallback(
-    () => navigation.push('ConfirmItemList', { scanActionType }),
-    [navigation, scanActionType],
-  );
-  const onBackdropPress = useCallback(() => setIsShowTrackingErrorModal(false), []);
-
   const onTrackingNoInfoPressHandler = (trackingNo: string) => {
     setCurrTrackingErrorDetails(toTrackingErrorDetails(trackingNo, currScannedItems.get(trackingNo)));
     setIsShowTrackingErrorModal(true);
@@ -213,6 +208,41 @@ export function ScanItem({
     items.delete(trackingNo);
     updateCurrScannedItems(items);
   };
+
+  // Children get callbacks that never change and call the latest handlers, so that an answer redraws the
+  // list only, not the camera, the entry row, the header or the modal.
+  const latest = useRef({
+    onBarCodeRead,
+    analyzeBarcode,
+    onTrackingNoInfoPressHandler,
+    onTrackingNoDeletePressHandler,
+  });
+  useLayoutEffect(() => {
+    latest.current = {
+      onBarCodeRead,
+      analyzeBarcode,
+      onTrackingNoInfoPressHandler,
+      onTrackingNoDeletePressHandler,
+    };
+  });
+  const onCameraBarcodeRead = useCallback((text: string) => latest.current.onBarCodeRead(text), []);
+  const onBarcodeInputted = useCallback((text: string) => latest.current.analyzeBarcode(text), []);
+  const onInfoButtonPress = useCallback(
+    (trackingNo: string) => latest.current.onTrackingNoInfoPressHandler(trackingNo),
+    [],
+  );
+  const onDeleteButtonPress = useCallback(
+    (trackingNo: string) => latest.current.onTrackingNoDeletePressHandler(trackingNo),
+    [],
+  );
+  const onShowBarcodeInput = useCallback(() => setIsShowBarcodeInput(true), []);
+
+  const onPressBack = useCallback(() => navigation.goBack(), [navigation]);
+  const onCompleteButtonPressHandler = useCallback(
+    () => navigation.push('ConfirmItemList', { scanActionType }),
+    [navigation, scanActionType],
+  );
+  const onBackdropPress = useCallback(() => setIsShowTrackingErrorModal(false), []);
 
   const header = useMemo(() => {
     const subTitle = GlobalUtility.mapScanTypeToSubTitleLabel(scanActionType);
@@ -268,28 +298,90 @@ export function ScanItem({
     [isShowTrackingErrorModal, currTrackingErrorDetails, onBackdropPress],
   );
 
+  const entryRow = useMemo(
+    () => (
+      <BarcodeEntryRow
+        isShowBarcodeInput={isShowBarcodeInput}
+        barcodeInput={barcodeInput}
+        onChangeBarcodeInput={setBarcodeInput}
+        onSubmitBarcode={onBarcodeInputted}
+        onShowBarcodeInput={onShowBarcodeInput}
+      />
+    ),
+    [isShowBarcodeInput, barcodeInput, onBarcodeInputted, onShowBarcodeInput],
+  );
+
+  const list = useMemo(
+    () => <ScannedList onInfoButtonPress={onInfoButtonPress} onDeleteButtonPress={onDeleteButtonPress} />,
+    [onInfoButtonPress, onDeleteButtonPress],
+  );
+
+  return (
+    <ScreenLayout
+      header={header}
+      camera={camera}
+      entryRow={entryRow}
+      list={list}
+      footer={completeButton}
+      modal={errorModal}
+    />
+  );
+}
+
+interface ScreenLayoutProps {
+  header: ReactNode;
+  camera: ReactNode;
+  entryRow: ReactNode;
+  list: ReactNode;
+  footer: ReactNode;
+  modal: ReactNode;
+}
+
+/** Its parts are memoised, so an accepted number does not redraw the screen's frame around the list. */
+const ScreenLayout = memo(function ScreenLayout({
+  header,
+  camera,
+  entryRow,
+  list,
+  footer,
+  modal,
+}: ScreenLayoutProps) {
   return (
     <View style={GlobalStyles.standardContainer}>
       <SafeAreaView style={GlobalStyles.safeAreaContainer}>
         {header}
         {camera}
-        <BarcodeEntryRow
-          isShowBarcodeInput={isShowBarcodeInput}
-          barcodeInput={barcodeInput}
-          onChangeBarcodeInput={setBarcodeInput}
-          onSubmitBarcode={onBarcodeInputted}
-          onShowBarcodeInput={onShowBarcodeInput}
-        />
-        <TrackingNumberFlatList
-          data={currScannedItems}
-          onInfoButtonPress={onTrackingNoInfoPressHandler}
-          onDeleteButtonPress={onTrackingNoDeletePressHandler}
-          style={styles.list}
-        />
-        {completeButton}
+        {entryRow}
+        {list}
+        {footer}
       </SafeAreaView>
-      {errorModal}
+      {modal}
     </View>
+  );
+});
+
+/**
+ * The scanned list over the store's `currScannedItems`, read here rather than passed down, so that an accepted
+ * number redraws the list alone. It subscribes to the store directly: react-redux's own hook, under a
+ * connected screen, would hear of the change only once the screen's redraw was committed, and the row would
+ * wait for a second one.
+ */
+function ScannedList({
+  onInfoButtonPress,
+  onDeleteButtonPress,
+}: {
+  onInfoButtonPress: (trackingNo: string) => void;
+  onDeleteButtonPress: (trackingNo: string) => void;
+}) {
+  const store = useStore<AppState>();
+  const items = useSyncExternalStore(store.subscribe, () => store.getState().currScannedItems);
+  return (
+    <TrackingNumberFlatList
+      data={items}
+      onInfoButtonPress={onInfoButtonPress}
+      onDeleteButtonPress={onDeleteButtonPress}
+      style={styles.list}
+    />
   );
 }
 
