@@ -264,24 +264,6 @@ describe('callAPI request', () => {
   });
 
   it.each([
-    [200, [200]],
-    [404, []],
-  ])(
-    'writes a %s status to the debug log only after the callback has had the answer',
-    async (status, lines) => {
-      fetchMock.mockResolvedValue(new Response('{"code":1}', { status }));
-      const loggedAtCallback = await new Promise<unknown[]>((resolve) =>
-        APIManager.callAPI('GET', 'u', null, null, null, () =>
-          resolve([...jest.mocked(console.log).mock.calls]),
-        ),
-      );
-      await Promise.resolve();
-      expect(loggedAtCallback).toEqual([]);
-      expect(jest.mocked(console.log).mock.calls).toEqual(lines.map((line) => [line]));
-    },
-  );
-
-  it.each([
     ['without a boundary is left to the platform', 'multipart/form-data', undefined],
     ['with a boundary is kept', 'multipart/form-data; boundary=abc', 'multipart/form-data; boundary=abc'],
   ])('a multipart type %s', async (_case, contentType, expected) => {

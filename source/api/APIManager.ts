@@ -95,12 +95,6 @@ function noAnswer(timeoutMs: number): APIResponse {
   return { message: `The server did not answer within ${timeoutMs / 1000} seconds.` };
 }
 
-interface Outcome {
-  record: APIResponse;
-  /** The status of a 2xx reply, for the debug log. */
-  okStatus?: number;
-}
-
 /** Never rejects: every outcome, including a programming error while preparing the request, becomes a record. */
 async function sendRequest(
   method: HTTPMethod,
@@ -108,7 +102,7 @@ async function sendRequest(
   body: RequestBody | null | undefined,
   accessToken: string | null | undefined,
   extraHeaders: RequestHeaders | null | undefined,
-): Promise<Outcome> {
+): Promise<APIResponse> {
   const timeoutMs = APIConfig.REQUEST_TIMEOUT_MS;
   const controller = new AbortController();
   let isTimedOut = false;
@@ -129,25 +123,21 @@ async function sendRequest(
     const parsed = parseBody(await response.text());
     const { status } = response;
     if (status >= 200 && status <= 299) {
+      console.log(status);
       if (parsed.kind === 'unreadable') {
-        return { record: unreadableReply(status), okStatus: status };
+        return unreadableReply(status);
       }
-      return {
-        record: { ...(parsed.kind === 'record' ? parsed.value : {}), statusCode: status },
-        okStatus: status,
-      };
+      return { ...(parsed.kind === 'record' ? parsed.value : {}), statusCode: status };
     }
     if (parsed.kind === 'unreadable') {
-      return { record: unreadableReply(status) };
+      return unreadableReply(status);
     }
-    return {
-      record: APIHelpers.constructErrorBody({
-        message: `Request failed with status code ${status}`,
-        response: { status, data: parsed.kind === 'record' ? parsed.value : '' },
-      }),
-    };
+    return APIHelpers.constructErrorBody({
+      message: `Request failed with status code ${status}`,
+      response: { status, data: parsed.kind === 'record' ? parsed.value : '' },
+    });
   } catch (error) {
-    return { record: isTimedOut ? noAnswer(timeoutMs) : APIHelpers.constructErrorBody(error) };
+    return isTimedOut ? noAnswer(timeoutMs) : APIHelpers.constructErrorBody(error);
   } finally {
     clearTimeout(timer);
   }
@@ -179,11 +169,9 @@ export default class APIManager {
     extraHeaders: RequestHeaders | null | undefined,
     callback: (response: TResponse) => void,
   ): void {
-    void sendRequest(method, url, body, accessToken, extraHeaders).then(({ record, okStatus }) => {
-      deliver(callback, record);
-      // After the answer is handled: with a debugger listening, writing the line costs as much as drawing a row.
-      if (okStatus !== undefined) console.log(okStatus);
-    });
+    void sendRequest(method, url, body, accessToken, extraHeaders).then((record) =>
+      deliver(callback, record),
+    );
   }
 
   static ssoAuthorization(body: SSOAuthorizationBody, callback: APICallback<SSOAuthorizationResult>): void {
