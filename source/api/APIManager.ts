@@ -120,10 +120,13 @@ async function sendRequest(
       init.body = isFormData(body) ? body : JSON.stringify(body);
     }
     const response = await fetch(url, init);
-    const parsed = parseBody(await response.text());
     const { status } = response;
-    if (status >= 200 && status <= 299) {
-      console.log(status);
+    const isOk = status >= 200 && status <= 299;
+    // Written as soon as the status is in, while the body is still on its way: with a debugger listening, the
+    // line costs about as much as drawing a row.
+    if (isOk) console.log(status);
+    const parsed = parseBody(await response.text());
+    if (isOk) {
       if (parsed.kind === 'unreadable') {
         return unreadableReply(status);
       }
