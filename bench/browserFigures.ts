@@ -280,9 +280,12 @@ function instrumentScanning() {
   const originalFetch = window.fetch;
   window.fetch = async (input: Parameters<typeof fetch>[0], init?: RequestInit) => {
     const isCheck = String(input).endsWith('/consignment/check') && typeof init?.body === 'string';
+    const sentAt = performance.now();
+    const sent = originalFetch(input, init);
+    // Read after the request is on its way, so that the stamps cost the app's side nothing more than the bare one's.
     const trackingNo = isCheck ? JSON.parse(init!.body as string).TrackingNoList?.[0] : undefined;
-    if (isCheck) bench.sentAt.set(trackingNo, performance.now());
-    const response = await originalFetch(input, init);
+    if (isCheck) bench.sentAt.set(trackingNo, sentAt);
+    const response = await sent;
     if (isCheck) {
       const readText = response.text.bind(response);
       response.text = async () => {
