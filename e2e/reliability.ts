@@ -70,6 +70,9 @@ export async function typeNumber(page: Page, trackingNo: string) {
   await button(page, 'Submit barcode').click();
 }
 
+/** Acceptance hides the field just after the row is drawn; typing before then would hit a closing field. */
+export const acceptanceHidesField = (page: Page) => barcodeField(page).waitFor({ state: 'hidden' });
+
 export const rowOf = (page: Page, trackingNo: string) =>
   shown(page.getByTestId(`tracking-row-${trackingNo}`));
 
@@ -78,6 +81,7 @@ export async function scanNumbers(page: Page, trackingNos: string[]) {
   for (const trackingNo of trackingNos) {
     await typeNumber(page, trackingNo);
     await rowOf(page, trackingNo).waitFor();
+    await acceptanceHidesField(page);
   }
 }
 

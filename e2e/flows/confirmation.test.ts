@@ -58,6 +58,8 @@ async function scanAndComplete(page: Page, tile: string, trackingNos: string[]) 
     await field.fill(trackingNo);
     await page.getByRole('button', { name: 'Submit barcode' }).click();
     await page.getByTestId(`tracking-row-${trackingNo}`).waitFor();
+    // Acceptance hides the field just after the row is drawn.
+    await field.waitFor({ state: 'hidden' });
   }
   await page.getByRole('button', { name: 'COMPLETE' }).click();
   await page.waitForURL(/\/home\/confirm/);
