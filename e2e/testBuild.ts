@@ -1,5 +1,6 @@
 /** Ports and the web build that the browser tests and the soak share. */
 import { createServer } from 'node:net';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { appBuildEnv, DEFAULT_SSO_CLIENT_ID } from '../server/index';
@@ -30,7 +31,7 @@ export interface TestBuild {
 
 /**
  * Picks the two ports (fixed ones from E2E_API_PORT and E2E_SSO_PORT let a later run reuse the build; by
- * default any free ones) and builds the web app against them.
+ * default any free ones, whose build is removed when the process exits) and builds the web app against them.
  */
 export async function prepareTestBuild(): Promise<TestBuild> {
   const apiPort = Number(process.env.E2E_API_PORT) || (await freePort());
@@ -43,6 +44,13 @@ export async function prepareTestBuild(): Promise<TestBuild> {
     // Short enough that a flow can wait out the client's own timeout.
     EXPO_PUBLIC_API_REQUEST_TIMEOUT_MS: process.env.E2E_REQUEST_TIMEOUT_MS ?? '5000',
   };
-  buildWebApp(webRoot, buildEnv, { cacheDir: join(projectRoot, `e2e/.build/metro-${apiPort}`) });
+  const cacheDir = join(projectRoot, `e2e/.build/metro-${apiPort}`);
+  // A build for ports picked at random is never used again: without this each run left its 15 MB behind.
+  if (!process.env.E2E_API_PORT) {
+    process.once('exit', () => {
+      for (const dir of [webRoot, cacheDir]) rmSync(dir, { recursive: true, force: true });
+    });
+  }
+  buildWebApp(webRoot, buildEnv, { cacheDir });
   return { apiPort, ssoPort, apiUrl, ssoUrl, webRoot };
 }
