@@ -4,6 +4,10 @@ import type { Locator, Page } from 'playwright-core';
 // The web stack keeps the screens below the top one in the page, hidden; only the shown one counts.
 export const shown = (locator: Locator) => locator.filter({ visible: true });
 
+/** Acceptance hides the barcode field just after the row is drawn; typing before then would hit a closing field. */
+export const acceptanceHidesField = (page: Page) =>
+  page.getByLabel('Barcode', { exact: true }).waitFor({ state: 'hidden' });
+
 export const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 
 /** Waits until the toast is inside the window showing `text`: a closed toast slides away but stays in the page. */

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { DEFAULT_DEMO_PASSWORD } from '../server/index';
 
 import { alertText, APP_URL, fetchAccessToken, testControl } from './harness';
-import { button, shown } from './pageParts';
+import { acceptanceHidesField, button, shown } from './pageParts';
 
 export const ALL_ROLES = 'all.roles@example.com';
 export { DEFAULT_DEMO_PASSWORD };
@@ -69,9 +69,6 @@ export async function typeNumber(page: Page, trackingNo: string) {
   await field.fill(trackingNo);
   await button(page, 'Submit barcode').click();
 }
-
-/** Acceptance hides the field just after the row is drawn; typing before then would hit a closing field. */
-export const acceptanceHidesField = (page: Page) => barcodeField(page).waitFor({ state: 'hidden' });
 
 export const rowOf = (page: Page, trackingNo: string) =>
   shown(page.getByTestId(`tracking-row-${trackingNo}`));

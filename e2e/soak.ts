@@ -15,7 +15,7 @@ import { chromium, type Page } from 'playwright-core';
 import { DEFAULT_DEMO_PASSWORD, startServers } from '../server/index';
 
 import { chromiumArgs, findChromium } from './browser';
-import { button, toastShowing } from './pageParts';
+import { acceptanceHidesField, button, toastShowing } from './pageParts';
 import { HOST, prepareTestBuild } from './testBuild';
 
 const SCANS = 1000;
@@ -120,7 +120,7 @@ const isCheck = (url: string) => url.endsWith('/api/consignment/check');
 
 async function typeScan(page: Page, scan: Scan, listedCount: number) {
   const field = page.getByLabel('Barcode', { exact: true });
-  // Acceptance hides the field just after the row is drawn; a refusal leaves it open with its text.
+  // A refusal leaves the field open with its text.
   if (!(await field.isVisible())) await button(page, 'Enter barcode manually').click();
   await field.fill(scan.trackingNo);
   const answer =
@@ -130,7 +130,7 @@ async function typeScan(page: Page, scan: Scan, listedCount: number) {
   if (scan.kind === 'accepted') {
     // The newest row is on top, numbered with the count of rows.
     await page.getByTestId(`tracking-row-${scan.trackingNo}`).waitFor();
-    await field.waitFor({ state: 'hidden' });
+    await acceptanceHidesField(page);
     const top = page.getByTestId(/^tracking-row-/).first();
     assert.equal((await top.innerText()).split('\n')[0].trim(), String(listedCount + 1), scan.trackingNo);
   } else {

@@ -14,6 +14,7 @@ import {
   resetServer,
   testControl,
 } from '../harness';
+import { acceptanceHidesField } from '../pageParts';
 
 const ALL_ROLES = 'all.roles@example.com';
 // The browser reports every refused request on the console; these flows provoke them on purpose.
@@ -58,8 +59,7 @@ async function scanAndComplete(page: Page, tile: string, trackingNos: string[]) 
     await field.fill(trackingNo);
     await page.getByRole('button', { name: 'Submit barcode' }).click();
     await page.getByTestId(`tracking-row-${trackingNo}`).waitFor();
-    // Acceptance hides the field just after the row is drawn.
-    await field.waitFor({ state: 'hidden' });
+    await acceptanceHidesField(page);
   }
   await page.getByRole('button', { name: 'COMPLETE' }).click();
   await page.waitForURL(/\/home\/confirm/);
