@@ -15,6 +15,7 @@ import {
 import type { ScannedItem, ScannedItems } from '@/app/store/types';
 import { ITEM_SCAN_STATUS } from '@/common/Constants';
 import GlobalUtility from '@/common/GlobalUtility';
+import { useStableCallback } from '@/common/useStableCallback';
 import { Circle } from '@/components/Circle';
 import { Colors } from '@/components/Colors';
 import { IconButton } from '@/components/IconButton';
@@ -75,18 +76,8 @@ export function TrackingNumberFlatList({
 
   // Rows get handlers that never change, so a row redraws only when its own entry does: adding the 500th
   // number must not redraw the 499 before it.
-  const latestHandlers = useRef({ onInfoButtonPress, onDeleteButtonPress });
-  useEffect(() => {
-    latestHandlers.current = { onInfoButtonPress, onDeleteButtonPress };
-  }, [onInfoButtonPress, onDeleteButtonPress]);
-  const onInfoPress = useCallback(
-    (trackingNo: string) => latestHandlers.current.onInfoButtonPress(trackingNo),
-    [],
-  );
-  const onDeletePress = useCallback(
-    (trackingNo: string) => latestHandlers.current.onDeleteButtonPress(trackingNo),
-    [],
-  );
+  const onInfoPress = useStableCallback(onInfoButtonPress);
+  const onDeletePress = useStableCallback(onDeleteButtonPress);
 
   const rows = useMemo(() => {
     if (data.size === 0) return null;

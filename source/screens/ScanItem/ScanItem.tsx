@@ -4,7 +4,6 @@ import {
   startTransition,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -24,6 +23,7 @@ import type { AppState } from '@/app/store/types';
 import { hideToast, showBarcodeScanErrorToast } from '@/app/ToastMessage';
 import { DEFAULT_ERROR_MSG, ITEM_SCAN_STATUS, SCAN_ACTION_TYPE } from '@/common/Constants';
 import GlobalUtility from '@/common/GlobalUtility';
+import { useStableCallback } from '@/common/useStableCallback';
 import { BackNavBar } from '@/components/BackNavBar';
 import { BlockButton } from '@/components/BlockButton';
 import { Colors } from '@/components/Colors';
@@ -211,30 +211,10 @@ export function ScanItem({
 
   // Children get callbacks that never change and call the latest handlers, so that an answer redraws the
   // list only, not the camera, the entry row, the header or the modal.
-  const latest = useRef({
-    onBarCodeRead,
-    analyzeBarcode,
-    onTrackingNoInfoPressHandler,
-    onTrackingNoDeletePressHandler,
-  });
-  useLayoutEffect(() => {
-    latest.current = {
-      onBarCodeRead,
-      analyzeBarcode,
-      onTrackingNoInfoPressHandler,
-      onTrackingNoDeletePressHandler,
-    };
-  });
-  const onCameraBarcodeRead = useCallback((text: string) => latest.current.onBarCodeRead(text), []);
-  const onBarcodeInputted = useCallback((text: string) => latest.current.analyzeBarcode(text), []);
-  const onInfoButtonPress = useCallback(
-    (trackingNo: string) => latest.current.onTrackingNoInfoPressHandler(trackingNo),
-    [],
-  );
-  const onDeleteButtonPress = useCallback(
-    (trackingNo: string) => latest.current.onTrackingNoDeletePressHandler(trackingNo),
-    [],
-  );
+  const onCameraBarcodeRead = useStableCallback(onBarCodeRead);
+  const onBarcodeInputted = useStableCallback(analyzeBarcode);
+  const onInfoButtonPress = useStableCallback(onTrackingNoInfoPressHandler);
+  const onDeleteButtonPress = useStableCallback(onTrackingNoDeletePressHandler);
   const onShowBarcodeInput = useCallback(() => setIsShowBarcodeInput(true), []);
 
   const onPressBack = useCallback(() => navigation.goBack(), [navigation]);
