@@ -254,6 +254,30 @@ test('3rd party: the signature is required first, then every field, then it is u
   }
 });
 
+/**
+ * Where the heading's and each shown row's three cells start and end, and each status dot's box. Rows with
+ * buttons and rows without are drawn differently on web; both must keep the heading's columns.
+ */
+async function listGeometry(page: Page) {
+  return page.evaluate(() => {
+    const rows = [
+      ...document.querySelectorAll<HTMLElement>(
+        '[data-testid="tracking-heading-row"], [data-testid^="tracking-row-"]',
+      ),
+    ].filter((row) => row.offsetParent !== null);
+    return rows.map((row) => {
+      const dot = row.querySelector('[data-testid="status-circle"]')?.getBoundingClientRect();
+      return {
+        cells: [...row.children].slice(0, 3).map((cell) => {
+          const box = cell.getBoundingClientRect();
+          return [Math.round(box.left), Math.round(box.right)];
+        }),
+        dot: dot && [Math.round(dot.left), dot.width, dot.height],
+      };
+    });
+  });
+}
+
 test('refused items are marked failed, inspected and removed, and the rest then go through', async (t) => {
   await resetServer();
   const trackingNos = await pickTrackingNos(['Delivery'], 5);
@@ -280,6 +304,13 @@ test('refused items are marked failed, inspected and removed, and the rest then 
   await page.waitForURL(/\/home\/confirm/);
 
   assert.equal(await shown(page.getByText('Failed', { exact: true })).count(), 2);
+  const [heading, ...rows] = await listGeometry(page);
+  assert.equal(rows.length, 5);
+  for (const row of rows) {
+    assert.deepEqual(row.cells, heading.cells, "every row keeps the heading's columns");
+    assert.deepEqual(row.dot, rows[0].dot, 'every status dot sits in the same place');
+  }
+  assert.deepEqual(rows[0].dot?.slice(1), [16, 16]);
   for (const trackingNo of refused) {
     await shown(page.getByRole('button', { name: `Reason for ${trackingNo}` })).click();
     const modal = page.getByTestId('tracking-error-modal');

@@ -5,9 +5,7 @@ import {
   ScrollView,
   type ScrollViewProps,
   type StyleProp,
-  StyleSheet,
   Text,
-  type TextStyle,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -17,11 +15,11 @@ import { ITEM_SCAN_STATUS } from '@/common/Constants';
 import GlobalUtility from '@/common/GlobalUtility';
 import { useStableCallback } from '@/common/useStableCallback';
 import { Circle } from '@/components/Circle';
-import { Colors } from '@/components/Colors';
 import { IconButton } from '@/components/IconButton';
 import { Images } from '@/components/images';
+import { PlainTrackingRow } from '@/components/PlainTrackingRow';
+import { STATUS_CIRCLE_SIZE, trackingRowStyles as styles } from '@/components/trackingRowStyles';
 
-const BUTTON_SIZE = 18;
 const doNothing = () => undefined;
 
 interface Row {
@@ -132,48 +130,35 @@ const TrackingRow = memo(function TrackingRow({
   onInfoPress,
   onDeletePress,
 }: TrackingRowProps) {
-  const isFailed = item.status === ITEM_SCAN_STATUS.FAILED;
-  const trackingNoText = (
-    <Text
-      style={isFailed ? styles.failedTrackingNoText : styles.trackingNoText}
-      numberOfLines={1}
-      adjustsFontSizeToFit
-    >
-      {trackingNo}
-    </Text>
-  );
-  // Without its buttons a row keeps their places as padding, and its number is the cell itself: fewer views to
-  // draw per scan.
+  if (item.status !== ITEM_SCAN_STATUS.FAILED) {
+    return <PlainTrackingRow trackingNo={trackingNo} position={position} status={item.status} />;
+  }
   return (
-    <View style={isFailed ? styles.row : styles.rowWithoutButtons} testID={`tracking-row-${trackingNo}`}>
+    <View style={styles.row} testID={`tracking-row-${trackingNo}`}>
       <Text style={styles.numberText}>{position}</Text>
-      {isFailed ? (
-        <View style={styles.trackingNoCell}>
-          {trackingNoText}
-          <IconButton
-            source={Images.icon_info}
-            imageStyle={styles.button}
-            onPress={() => onInfoPress(trackingNo)}
-            accessibilityLabel={`Reason for ${trackingNo}`}
-          />
-        </View>
-      ) : (
-        trackingNoText
-      )}
+      <View style={styles.trackingNoCell}>
+        <Text style={styles.failedTrackingNoText} numberOfLines={1} adjustsFontSizeToFit>
+          {trackingNo}
+        </Text>
+        <IconButton
+          source={Images.icon_info}
+          imageStyle={styles.button}
+          onPress={() => onInfoPress(trackingNo)}
+          accessibilityLabel={`Reason for ${trackingNo}`}
+        />
+      </View>
       <View style={styles.statusCell}>
-        <Circle size={16} color={GlobalUtility.mapScanStatusToColor(item.status)} />
+        <Circle size={STATUS_CIRCLE_SIZE} color={GlobalUtility.mapScanStatusToColor(item.status)} />
         <Text style={styles.statusText} numberOfLines={1}>
           {GlobalUtility.mapScanStatusToLabel(item.status)}
         </Text>
       </View>
-      {isFailed ? (
-        <IconButton
-          source={Images.icon_trash}
-          imageStyle={styles.button}
-          onPress={() => onDeletePress(trackingNo)}
-          accessibilityLabel={`Delete ${trackingNo}`}
-        />
-      ) : null}
+      <IconButton
+        source={Images.icon_trash}
+        imageStyle={styles.button}
+        onPress={() => onDeletePress(trackingNo)}
+        accessibilityLabel={`Delete ${trackingNo}`}
+      />
     </View>
   );
 });
@@ -187,30 +172,4 @@ const HeadingRow = memo(function HeadingRow() {
       <View style={styles.button} />
     </View>
   );
-});
-
-const row: ViewStyle = { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 };
-const text: TextStyle = { fontSize: 14, color: Colors.BLACK_TEXT_COLOR };
-const heading: TextStyle = { fontWeight: 'bold', fontSize: 13, color: Colors.DARK_TEXT_COLOR };
-const numberCell: ViewStyle = { flex: 1 };
-const CELL_GAP = 6;
-const TEXT_GAP = 4;
-const trackingNoCell: ViewStyle = { flex: 5, paddingRight: CELL_GAP };
-const statusCell: ViewStyle = { flex: 3 };
-
-// Flat styles, one per element: a row draws with no style arrays to merge.
-const styles = StyleSheet.create({
-  row,
-  rowWithoutButtons: { ...row, paddingRight: BUTTON_SIZE },
-  numberText: { ...text, ...numberCell },
-  trackingNoCell: { ...trackingNoCell, flexDirection: 'row', alignItems: 'center' },
-  failedTrackingNoText: { ...text, flexShrink: 1, marginRight: TEXT_GAP },
-  // The cell itself, with the room of the info button it does not have.
-  trackingNoText: { ...text, ...trackingNoCell, paddingRight: CELL_GAP + TEXT_GAP + BUTTON_SIZE },
-  statusCell: { ...statusCell, flexDirection: 'row', alignItems: 'center' },
-  statusText: { ...text, marginLeft: 6, flexShrink: 1 },
-  button: { width: BUTTON_SIZE, height: BUTTON_SIZE },
-  headingNumber: { ...heading, ...numberCell },
-  headingTrackingNo: { ...heading, ...trackingNoCell },
-  headingStatus: { ...heading, ...statusCell },
 });

@@ -1,0 +1,30 @@
+import { Text, View } from 'react-native';
+
+import GlobalUtility from '@/common/GlobalUtility';
+import { Circle } from '@/components/Circle';
+import { STATUS_CIRCLE_SIZE, trackingRowStyles as styles } from '@/components/trackingRowStyles';
+
+export interface PlainTrackingRowProps {
+  trackingNo: string;
+  /** Its number in the list, 1 for the oldest entry. */
+  position: number;
+  status: string;
+}
+
+/** A scanned list's row with no buttons: every row but a failed one. Its number is the cell itself. */
+export function PlainTrackingRow({ trackingNo, position, status }: PlainTrackingRowProps) {
+  return (
+    <View style={styles.rowWithoutButtons} testID={`tracking-row-${trackingNo}`}>
+      <Text style={styles.numberText}>{position}</Text>
+      <Text style={styles.trackingNoText} numberOfLines={1} adjustsFontSizeToFit>
+        {trackingNo}
+      </Text>
+      <View style={styles.statusCell}>
+        <Circle size={STATUS_CIRCLE_SIZE} color={GlobalUtility.mapScanStatusToColor(status)} />
+        <Text style={styles.statusText} numberOfLines={1}>
+          {GlobalUtility.mapScanStatusToLabel(status)}
+        </Text>
+      </View>
+    </View>
+  );
+}
