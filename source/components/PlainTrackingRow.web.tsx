@@ -21,12 +21,7 @@ export function PlainTrackingRow({ trackingNo, position, status }: PlainTracking
     children: [
       text('number', [base.text$raw, styles.numberText], position),
       // Typed text may be written right to left; the app's own texts are not.
-      createElement('div', {
-        key: 'trackingNo',
-        dir: 'auto',
-        style: [base.text$raw, base.textOneLine, styles.trackingNoText],
-        children: trackingNo,
-      }),
+      text('trackingNo', [base.text$raw, base.textOneLine, styles.trackingNoText], trackingNo, 'auto'),
       createElement('div', {
         key: 'status',
         style: [base.view$raw, styles.statusCell],
@@ -50,8 +45,8 @@ export function PlainTrackingRow({ trackingNo, position, status }: PlainTracking
   });
 }
 
-function text(key: string, style: object[], children: ReactNode) {
-  return createElement('div', { key, style, children });
+function text(key: string, style: object[], children: ReactNode, dir?: 'auto') {
+  return createElement('div', { key, style, children, dir });
 }
 
 // What View and Text lay under their own styles, under the same names, so that these elements get the same

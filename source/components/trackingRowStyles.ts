@@ -2,7 +2,7 @@ import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Colors } from '@/components/Colors';
 
-export const ROW_BUTTON_SIZE = 18;
+const ROW_BUTTON_SIZE = 18;
 export const STATUS_CIRCLE_SIZE = 16;
 const CELL_GAP = 6;
 const TEXT_GAP = 4;
