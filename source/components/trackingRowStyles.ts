@@ -14,11 +14,8 @@ const numberCell: ViewStyle = { flex: 1 };
 const trackingNoCell: ViewStyle = { flex: 5, paddingRight: CELL_GAP };
 const statusCell: ViewStyle = { flex: 3 };
 
-/**
- * The scanned list's columns, one flat style per element, so that a row draws with no style arrays to merge.
- * Plain values: the web draws its rows without buttons from bare elements over the same ones.
- */
-export const trackingRowLayout = {
+/** The scanned list's columns, one flat style per element, so that a row draws with no style arrays to merge. */
+export const trackingRowStyles = StyleSheet.create({
   row,
   // Without its buttons a row keeps their places as padding.
   rowWithoutButtons: { ...row, paddingRight: ROW_BUTTON_SIZE },
@@ -34,6 +31,4 @@ export const trackingRowLayout = {
   headingNumber: { ...heading, ...numberCell },
   headingTrackingNo: { ...heading, ...trackingNoCell },
   headingStatus: { ...heading, ...statusCell },
-} satisfies Record<string, ViewStyle | TextStyle>;
-
-export const trackingRowStyles = StyleSheet.create(trackingRowLayout);
+});
