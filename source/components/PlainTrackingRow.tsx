@@ -1,8 +1,7 @@
 import { Text, View } from 'react-native';
 
-import GlobalUtility from '@/common/GlobalUtility';
-import { Circle } from '@/components/Circle';
-import { STATUS_CIRCLE_SIZE, trackingRowStyles as styles } from '@/components/trackingRowStyles';
+import { trackingRowStyles as styles } from '@/components/trackingRowStyles';
+import { TrackingStatusCell } from '@/components/TrackingStatusCell';
 
 export interface PlainTrackingRowProps {
   trackingNo: string;
@@ -19,12 +18,7 @@ export function PlainTrackingRow({ trackingNo, position, status }: PlainTracking
       <Text style={styles.trackingNoText} numberOfLines={1} adjustsFontSizeToFit>
         {trackingNo}
       </Text>
-      <View style={styles.statusCell}>
-        <Circle size={STATUS_CIRCLE_SIZE} color={GlobalUtility.mapScanStatusToColor(status)} />
-        <Text style={styles.statusText} numberOfLines={1}>
-          {GlobalUtility.mapScanStatusToLabel(status)}
-        </Text>
-      </View>
+      <TrackingStatusCell status={status} />
     </View>
   );
 }

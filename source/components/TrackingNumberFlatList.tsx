@@ -12,13 +12,12 @@ import {
 
 import type { ScannedItem, ScannedItems } from '@/app/store/types';
 import { ITEM_SCAN_STATUS } from '@/common/Constants';
-import GlobalUtility from '@/common/GlobalUtility';
 import { useStableCallback } from '@/common/useStableCallback';
-import { Circle } from '@/components/Circle';
 import { IconButton } from '@/components/IconButton';
 import { Images } from '@/components/images';
 import { PlainTrackingRow } from '@/components/PlainTrackingRow';
-import { STATUS_CIRCLE_SIZE, trackingRowStyles as styles } from '@/components/trackingRowStyles';
+import { trackingRowStyles as styles } from '@/components/trackingRowStyles';
+import { TrackingStatusCell } from '@/components/TrackingStatusCell';
 
 const doNothing = () => undefined;
 
@@ -147,12 +146,7 @@ const TrackingRow = memo(function TrackingRow({
           accessibilityLabel={`Reason for ${trackingNo}`}
         />
       </View>
-      <View style={styles.statusCell}>
-        <Circle size={STATUS_CIRCLE_SIZE} color={GlobalUtility.mapScanStatusToColor(item.status)} />
-        <Text style={styles.statusText} numberOfLines={1}>
-          {GlobalUtility.mapScanStatusToLabel(item.status)}
-        </Text>
-      </View>
+      <TrackingStatusCell status={item.status} />
       <IconButton
         source={Images.icon_trash}
         imageStyle={styles.button}
