@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import { createElement } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { unstable_createElement as createElement } from 'react-native-web';
+import { StyleSheet as resolveStyles } from 'react-native-web';
 
 import GlobalUtility from '@/common/GlobalUtility';
 import { circleStyle } from '@/components/Circle';
@@ -9,44 +9,44 @@ import { STATUS_CIRCLE_SIZE, trackingRowStyles as styles } from '@/components/tr
 import type { PlainTrackingRowProps } from './PlainTrackingRow';
 
 /**
- * On web a row with no buttons is drawn from bare elements, through react-native-web's own element factory: the
- * same elements, classes and style resolution as View and Text give, without the hooks each of those runs for
- * layout events, the responder system and platform methods, which a row of plain text never uses. They were a
- * fifth of the time from a scan's answer to its row on screen.
+ * On web a row with no buttons is drawn as bare elements, with the classes react-native-web gives View and Text
+ * for the same styles, resolved once. A View or Text runs hooks for layout events, the responder system and
+ * platform methods, and resolves its styles on every draw; a row of plain text needs none of that, and they
+ * were a fifth of the time from a scan's answer to its row on screen.
  */
 export function PlainTrackingRow({ trackingNo, position, status }: PlainTrackingRowProps) {
-  return createElement('div', {
-    style: [base.view$raw, styles.rowWithoutButtons],
-    testID: `tracking-row-${trackingNo}`,
-    children: [
-      text('number', [base.text$raw, styles.numberText], position),
-      // Typed text may be written right to left; the app's own texts are not.
-      text('trackingNo', [base.text$raw, base.textOneLine, styles.trackingNoText], trackingNo, 'auto'),
-      createElement('div', {
-        key: 'status',
-        style: [base.view$raw, styles.statusCell],
-        children: [
-          createElement('div', {
-            key: 'circle',
-            style: [
-              base.view$raw,
-              circleStyle(STATUS_CIRCLE_SIZE, GlobalUtility.mapScanStatusToColor(status)),
-            ],
-            testID: 'status-circle',
-          }),
-          text(
-            'label',
-            [base.text$raw, base.textOneLine, styles.statusText],
-            GlobalUtility.mapScanStatusToLabel(status),
-          ),
-        ],
-      }),
-    ],
-  });
+  return createElement(
+    'div',
+    { className: classes.row, 'data-testid': `tracking-row-${trackingNo}` },
+    createElement('div', { className: classes.number }, position),
+    // Typed text may be written right to left; the app's own texts are not.
+    createElement('div', { className: classes.trackingNo, dir: 'auto' }, trackingNo),
+    createElement(
+      'div',
+      { className: classes.statusCell },
+      createElement('div', { className: circleClass(status), 'data-testid': 'status-circle' }),
+      createElement('div', { className: classes.statusLabel }, GlobalUtility.mapScanStatusToLabel(status)),
+    ),
+  );
 }
 
-function text(key: string, style: object[], children: ReactNode, dir?: 'auto') {
-  return createElement('div', { key, style, children, dir });
+/** The class names of compiled styles; these styles have no part that resolves to an inline style. */
+function classOf(style: object[]): string {
+  const [className, inlineStyle] = resolveStyles(style, { writingDirection: 'ltr' });
+  if (inlineStyle) throw new Error('A row style resolved to an inline style');
+  return className;
+}
+
+const circleClasses = new Map<string, string>();
+
+function circleClass(status: string): string {
+  let className = circleClasses.get(status);
+  if (className === undefined) {
+    const color = GlobalUtility.mapScanStatusToColor(status);
+    className = classOf([base.view$raw, circleStyle(STATUS_CIRCLE_SIZE, color)]);
+    circleClasses.set(status, className);
+  }
+  return className;
 }
 
 // What View and Text lay under their own styles, under the same names, so that these elements get the same
@@ -96,3 +96,11 @@ const resets = {
   },
 };
 const base = StyleSheet.create(resets as unknown as Record<keyof typeof resets, ViewStyle>);
+
+const classes = {
+  row: classOf([base.view$raw, styles.rowWithoutButtons]),
+  number: classOf([base.text$raw, styles.numberText]),
+  trackingNo: classOf([base.text$raw, base.textOneLine, styles.trackingNoText]),
+  statusCell: classOf([base.view$raw, styles.statusCell]),
+  statusLabel: classOf([base.text$raw, base.textOneLine, styles.statusText]),
+};
