@@ -476,13 +476,16 @@ export async function scanningFigures(runs: number, session: AppSession, numbers
       }
     });
     await addBareField(page);
+    // Three times the runs, as for decoding: one loopback round trip differs from the next by a millisecond or
+    // more, a sixth of the figure, so seven pairs leave its median at the mercy of one or two of them.
+    const typedRuns = runs * 3;
     const typed: number[] = [];
     const bare: number[] = [];
     const fetched: number[] = [];
     const firstRedraw: number[] = [];
     const toRequest: number[] = [];
     const toReply: number[] = [];
-    for (let run = 0; run < WARM_UP_SCANS + runs; run += 1) {
+    for (let run = 0; run < WARM_UP_SCANS + typedRuns; run += 1) {
       const trackingNo = next();
       await typeScan(page, trackingNo, PAUSE_BEFORE_ENTER_MS);
       const stamps = await stampsOf(page, trackingNo);
@@ -499,7 +502,7 @@ export async function scanningFigures(runs: number, session: AppSession, numbers
     }
     // Fill the list up to 499 numbers, then time the additions around the 500th.
     const around500: number[] = [];
-    let listed = WARM_UP_SCANS + runs;
+    let listed = WARM_UP_SCANS + typedRuns;
     while (listed < 499 - Math.floor(runs / 2)) {
       await typeScan(page, next());
       listed += 1;
@@ -530,7 +533,7 @@ export async function scanningFigures(runs: number, session: AppSession, numbers
         unit: 'ms',
         referenceName: 'bare round trip on Enter',
         reference: roundTrip,
-        runs,
+        runs: typedRuns,
         ...atMostRatio(typedScan, roundTrip, 1.3),
       },
     ];
