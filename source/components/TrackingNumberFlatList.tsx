@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -28,9 +28,20 @@ interface Row {
   position: number;
 }
 
-export interface TrackingNumberFlatListProps {
-  /** Tracking number → record, oldest first. */
-  data: ScannedItems;
+/** Where a list reads its items itself, and hears of their changes. */
+export interface ScannedItemsSource {
+  subscribe: (onChange: () => void) => () => void;
+  getSnapshot: () => ScannedItems;
+}
+
+/**
+ * The items, tracking number → record, oldest first: handed over as `data`, or read from a `source` by the rows
+ * themselves, so that a change redraws the rows alone and not the scroll view around them.
+ */
+type ItemsProps =
+  { data: ScannedItems; source?: undefined } | { source: ScannedItemsSource; data?: undefined };
+
+export type TrackingNumberFlatListProps = ItemsProps & {
   /** A "failed" row's info button, with its tracking number. */
   onInfoButtonPress?: (trackingNo: string) => void;
   /** A "failed" row's delete button, with its tracking number. */
@@ -39,7 +50,7 @@ export interface TrackingNumberFlatListProps {
   /** Off where a page around the list does the scrolling. */
   scrollEnabled?: boolean;
   onScroll?: ScrollViewProps['onScroll'];
-}
+};
 
 /**
  * The scanned items, newest at the top under the heading row, numbered from the bottom.
@@ -49,6 +60,7 @@ export interface TrackingNumberFlatListProps {
  */
 export function TrackingNumberFlatList({
   data,
+  source,
   onInfoButtonPress = doNothing,
   onDeleteButtonPress = doNothing,
   style,
@@ -62,6 +74,7 @@ export function TrackingNumberFlatList({
   const jumpToTop = useCallback(() => {
     if (offset.current > 0) listRef.current?.scrollTo({ y: 0, animated: false });
   }, []);
+  // Rows read from a source report their own changes.
   useEffect(jumpToTop, [data, jumpToTop]);
   const onListScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -76,31 +89,6 @@ export function TrackingNumberFlatList({
   const onInfoPress = useStableCallback(onInfoButtonPress);
   const onDeletePress = useStableCallback(onDeleteButtonPress);
 
-  const rows = useMemo(() => {
-    if (data.size === 0) return null;
-    const drawn: ReactElement[] = [];
-    let position = 0;
-    for (const [trackingNo, item] of data) {
-      position += 1;
-      drawn.push(
-        <TrackingRow
-          key={trackingNo}
-          trackingNo={trackingNo}
-          item={item}
-          position={position}
-          onInfoPress={onInfoPress}
-          onDeletePress={onDeletePress}
-        />,
-      );
-    }
-    return (
-      <>
-        <HeadingRow />
-        {drawn.reverse()}
-      </>
-    );
-  }, [data, onInfoPress, onDeletePress]);
-
   return (
     <ScrollView
       ref={listRef}
@@ -112,10 +100,60 @@ export function TrackingNumberFlatList({
       onLayout={jumpToTop}
       style={style}
     >
-      {rows}
+      {source ? (
+        <SourcedRows
+          source={source}
+          onChange={jumpToTop}
+          onInfoPress={onInfoPress}
+          onDeletePress={onDeletePress}
+        />
+      ) : (
+        <Rows data={data} onInfoPress={onInfoPress} onDeletePress={onDeletePress} />
+      )}
     </ScrollView>
   );
 }
+
+interface RowsProps {
+  data: ScannedItems;
+  onInfoPress: (trackingNo: string) => void;
+  onDeletePress: (trackingNo: string) => void;
+}
+
+function SourcedRows({
+  source,
+  onChange,
+  ...handlers
+}: Omit<RowsProps, 'data'> & { source: ScannedItemsSource; onChange: () => void }) {
+  const data = useSyncExternalStore(source.subscribe, source.getSnapshot);
+  useEffect(onChange, [data, onChange]);
+  return <Rows data={data} {...handlers} />;
+}
+
+const Rows = memo(function Rows({ data, onInfoPress, onDeletePress }: RowsProps) {
+  if (data.size === 0) return null;
+  const drawn: ReactElement[] = [];
+  let position = 0;
+  for (const [trackingNo, item] of data) {
+    position += 1;
+    drawn.push(
+      <TrackingRow
+        key={trackingNo}
+        trackingNo={trackingNo}
+        item={item}
+        position={position}
+        onInfoPress={onInfoPress}
+        onDeletePress={onDeletePress}
+      />,
+    );
+  }
+  return (
+    <>
+      <HeadingRow />
+      {drawn.reverse()}
+    </>
+  );
+});
 
 interface TrackingRowProps extends Row {
   onInfoPress: (trackingNo: string) => void;

@@ -7,7 +7,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import { Platform, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -37,7 +36,7 @@ import {
   toTrackingErrorDetails,
   type TrackingErrorDetails,
 } from '@/components/TrackingErrorModal';
-import { TrackingNumberFlatList } from '@/components/TrackingNumberFlatList';
+import { type ScannedItemsSource, TrackingNumberFlatList } from '@/components/TrackingNumberFlatList';
 import { playBeep, prepareBeep } from '@/platform/beep';
 import { BarcodeScanner } from '@/platform/camera';
 import { buzzRefusal } from '@/platform/haptics';
@@ -341,10 +340,10 @@ const ScreenLayout = memo(function ScreenLayout({
 });
 
 /**
- * The scanned list over the store's `currScannedItems`, read here rather than passed down, so that an accepted
- * number redraws the list alone. It subscribes to the store directly: react-redux's own hook, under a
- * connected screen, would hear of the change only once the screen's redraw was committed, and the row would
- * wait for a second one.
+ * The scanned list over the store's `currScannedItems`, which its rows read themselves rather than have passed
+ * down, so that an accepted number redraws the rows alone. They subscribe to the store directly: react-redux's
+ * own hook, under a connected screen, would hear of the change only once the screen's redraw was committed, and
+ * the row would wait for a second one.
  */
 function ScannedList({
   onInfoButtonPress,
@@ -354,10 +353,13 @@ function ScannedList({
   onDeleteButtonPress: (trackingNo: string) => void;
 }) {
   const store = useStore<AppState>();
-  const items = useSyncExternalStore(store.subscribe, () => store.getState().currScannedItems);
+  const source = useMemo<ScannedItemsSource>(
+    () => ({ subscribe: store.subscribe, getSnapshot: () => store.getState().currScannedItems }),
+    [store],
+  );
   return (
     <TrackingNumberFlatList
-      data={items}
+      source={source}
       onInfoButtonPress={onInfoButtonPress}
       onDeleteButtonPress={onDeleteButtonPress}
       style={styles.list}
