@@ -324,7 +324,24 @@ test('refused items are marked failed, inspected and removed, and the rest then 
   }
 
   assert.equal(await confirm.isDisabled(), true, 'disabled while two rows failed');
+
+  // The scanner lists the same rows, drawn apart from the rest of its screen on web; its buttons work there too.
+  await page.getByRole('button', { name: '< Back' }).click();
+  await page.waitForURL(/\/home\/scan/);
+  const [scannerHeading, ...scannerRows] = await listGeometry(page);
+  assert.equal(scannerRows.length, 5);
+  for (const row of scannerRows) {
+    assert.deepEqual(row.cells, scannerHeading.cells, "every scanner row keeps the heading's columns");
+  }
+  await shown(page.getByRole('button', { name: `Reason for ${refused[0]}` })).click();
+  await page.getByTestId('tracking-error-modal').getByText(refused[0], { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Close tracking error' }).click({ position: { x: 10, y: 10 } });
+  await page.getByTestId('tracking-error-modal').waitFor({ state: 'hidden' });
   await shown(page.getByRole('button', { name: `Delete ${refused[0]}` })).click();
+  await page.getByTestId(`tracking-row-${refused[0]}`).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'COMPLETE', exact: true }).click();
+  await page.waitForURL(/\/home\/confirm/);
+  await page.getByText('(Total: 4 Items)').waitFor();
   assert.equal(await confirm.isDisabled(), true, 'disabled while one row failed');
   await shown(page.getByRole('button', { name: `Delete ${refused[1]}` })).click();
   await page.getByText('(Total: 3 Items)').waitFor();

@@ -15,6 +15,7 @@ import { ITEM_SCAN_STATUS } from '@/common/Constants';
 import { useStableCallback } from '@/common/useStableCallback';
 import { IconButton } from '@/components/IconButton';
 import { Images } from '@/components/images';
+import { OwnReactRoot } from '@/components/OwnReactRoot';
 import { PlainTrackingRow } from '@/components/PlainTrackingRow';
 import { trackingRowStyles as styles } from '@/components/trackingRowStyles';
 import { TrackingStatusCell } from '@/components/TrackingStatusCell';
@@ -36,7 +37,9 @@ export interface ScannedItemsSource {
 
 /**
  * The items, tracking number → record, oldest first: handed over as `data`, or read from a `source` by the rows
- * themselves, so that a change redraws the rows alone and not the scroll view around them.
+ * themselves, so that a change redraws the rows alone and not the scroll view around them. Rows read from a
+ * source are drawn in a React root of their own on web (`OwnReactRoot`), so their handlers must not rely on the
+ * app's contexts.
  */
 type ItemsProps =
   { data: ScannedItems; source?: undefined } | { source: ScannedItemsSource; data?: undefined };
@@ -101,12 +104,14 @@ export function TrackingNumberFlatList({
       style={style}
     >
       {source ? (
-        <SourcedRows
-          source={source}
-          onChange={jumpToTop}
-          onInfoPress={onInfoPress}
-          onDeletePress={onDeletePress}
-        />
+        <OwnReactRoot>
+          <SourcedRows
+            source={source}
+            onChange={jumpToTop}
+            onInfoPress={onInfoPress}
+            onDeletePress={onDeletePress}
+          />
+        </OwnReactRoot>
       ) : (
         <Rows data={data} onInfoPress={onInfoPress} onDeletePress={onDeletePress} />
       )}

@@ -54,7 +54,7 @@ const KEEP_AWAKE_TAG = 'ScanItem';
 export function ScanItem({
   navigation,
   route,
-  currScannedItems,
+  hasScannedItems,
   userDetails,
   updateCurrScannedItems,
   resetCurrScannedItems,
@@ -198,7 +198,8 @@ export function ScanItem({
   };
 
   const onTrackingNoInfoPressHandler = (trackingNo: string) => {
-    setCurrTrackingErrorDetails(toTrackingErrorDetails(trackingNo, currScannedItems.get(trackingNo)));
+    const item = store.getState().currScannedItems.get(trackingNo);
+    setCurrTrackingErrorDetails(toTrackingErrorDetails(trackingNo, item));
     setIsShowTrackingErrorModal(true);
   };
 
@@ -252,10 +253,9 @@ export function ScanItem({
     [isFocused, onCameraBarcodeRead],
   );
 
-  const hasItems = currScannedItems.size > 0;
   const completeButton = useMemo(
     () =>
-      hasItems ? (
+      hasScannedItems ? (
         <BlockButton
           text="COMPLETE"
           onPress={onCompleteButtonPressHandler}
@@ -263,7 +263,7 @@ export function ScanItem({
           textStyle={styles.completeButtonText}
         />
       ) : null,
-    [hasItems, onCompleteButtonPressHandler],
+    [hasScannedItems, onCompleteButtonPressHandler],
   );
 
   const errorModal = useMemo(
