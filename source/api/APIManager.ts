@@ -106,10 +106,7 @@ async function sendRequest(
   const timeoutMs = APIConfig.REQUEST_TIMEOUT_MS;
   const controller = new AbortController();
   let isTimedOut = false;
-  const timer = setTimeout(() => {
-    isTimedOut = true;
-    controller.abort();
-  }, timeoutMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const init: RequestInit = {
       method,
@@ -119,7 +116,14 @@ async function sendRequest(
     if (body != null) {
       init.body = isFormData(body) ? body : JSON.stringify(body);
     }
-    const response = await fetch(url, init);
+    const sent = fetch(url, init);
+    // Set once the request is on its way: with a debugger attached a timer costs as much as the rest of the
+    // request's preparation.
+    timer = setTimeout(() => {
+      isTimedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    const response = await sent;
     const { status } = response;
     const isOk = status >= 200 && status <= 299;
     // Written as soon as the status is in, while the body is still on its way, so that it does not hold up the
