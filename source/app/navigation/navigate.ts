@@ -1,7 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-// The actions alone, from the routers package: the first screens use them before the navigator's code loads.
-import { CommonActions } from '@react-navigation/routers';
 
+import { navigateAction, resetAction } from './actions';
 import type { HomeStackParamList, MainStackParamList } from './types';
 
 type AppParamList = MainStackParamList & HomeStackParamList;
@@ -17,10 +16,10 @@ export function navigateTo<RouteName extends keyof AppParamList>(
     ? [params?: AppParamList[RouteName]]
     : [params: AppParamList[RouteName]]
 ): void {
-  navigation.dispatch(CommonActions.navigate(name, params as object | undefined, { pop: true }));
+  navigation.dispatch(navigateAction(name, params as object | undefined, true));
 }
 
 /** Leaves the one "Login" route; a stack without it hands the reset to its parent. */
 export function resetToLogin(navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>): void {
-  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+  navigation.dispatch(resetAction({ index: 0, routes: [{ name: 'Login' }] }));
 }

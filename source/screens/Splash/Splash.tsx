@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { StackActions } from '@react-navigation/routers';
 
 import { API_CODE } from '@/api/APIConfig';
 import APIManager from '@/api/APIManager';
+import { replaceAction } from '@/app/navigation/actions';
 import type { MainStackScreenProps } from '@/app/navigation/types';
 import type { SplashBindings } from '@/app/store/bindings';
 import { connectSplash } from '@/app/store/bindings';
@@ -33,13 +33,13 @@ export function Splash({ navigation, updateAccessToken, updateUserDetails, reset
         updateAccessToken(accessToken);
         updateUserDetails(response.data);
         void AsyncStorageHelper.storeData(ASYNC_STORAGE.USER_DETAILS, response.data);
-        navigation.dispatch(StackActions.replace('HomeStack'));
+        navigation.dispatch(replaceAction('HomeStack'));
       } else if (response.code === API_CODE.BAD_ACCESS_TOKEN) {
         GlobalUtility.handleBadAccessToken(navigation, resetReduxState);
       } else {
         // The stored token stays, so the next launch tries again.
         showAlert(response.message || DEFAULT_ERROR_MSG);
-        navigation.dispatch(StackActions.replace('Login'));
+        navigation.dispatch(replaceAction('Login'));
       }
     });
   };
@@ -47,7 +47,7 @@ export function Splash({ navigation, updateAccessToken, updateUserDetails, reset
   const checkIsUserLoggedIn = async () => {
     const accessToken = decodeStoredToken(await AsyncStorageHelper.getData(ASYNC_STORAGE.ACCESS_TOKEN));
     if (accessToken === null) {
-      navigation.dispatch(StackActions.replace('Login'));
+      navigation.dispatch(replaceAction('Login'));
       return;
     }
     getSetUserDetails(accessToken);
