@@ -20,11 +20,6 @@ const selectScanSession = (state: AppState) => ({
   userDetails: state.userDetails,
   accessToken: state.accessToken,
 });
-const selectScanResult = (state: AppState) => ({
-  currScannedItems: state.currScannedItems,
-  userDetails: state.userDetails,
-});
-
 /**
  * The scanner's list reads the items from the store itself; the screen learns only whether there are any, so
  * that an accepted number redraws the list's rows and nothing else.
@@ -34,11 +29,14 @@ const selectScanner = (state: AppState) => ({
   userDetails: state.userDetails,
   accessToken: state.accessToken,
 });
+const selectScanResult = (state: AppState) => ({
+  currScannedItems: state.currScannedItems,
+  userDetails: state.userDetails,
+});
 
 export const connectSplash = connect(null, { updateUserDetails, updateAccessToken, resetReduxState });
 export const connectLogin = connect(null, { updateUserDetails, updateAccessToken });
 export const connectHome = connect(selectUserDetails, { resetReduxState });
-
 export const connectScanItem = connect(selectScanner, { updateCurrScannedItems, resetCurrScannedItems });
 export const connectConfirmItemList = connect(selectScanSession, { updateCurrScannedItems, resetReduxState });
 export const connectItemActionSuccess = connect(selectScanResult, { resetCurrScannedItems });
