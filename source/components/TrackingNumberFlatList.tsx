@@ -77,8 +77,6 @@ export function TrackingNumberFlatList({
   const jumpToTop = useCallback(() => {
     if (offset.current > 0) listRef.current?.scrollTo({ y: 0, animated: false });
   }, []);
-  // Rows read from a source report their own changes.
-  useEffect(jumpToTop, [data, jumpToTop]);
   const onListScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       offset.current = event.nativeEvent.contentOffset.y;
@@ -113,7 +111,7 @@ export function TrackingNumberFlatList({
           />
         </OwnReactRoot>
       ) : (
-        <Rows data={data} onInfoPress={onInfoPress} onDeletePress={onDeletePress} />
+        <Rows data={data} onChange={jumpToTop} onInfoPress={onInfoPress} onDeletePress={onDeletePress} />
       )}
     </ScrollView>
   );
@@ -121,21 +119,19 @@ export function TrackingNumberFlatList({
 
 interface RowsProps {
   data: ScannedItems;
+  /** After each change of the items. */
+  onChange: () => void;
   onInfoPress: (trackingNo: string) => void;
   onDeletePress: (trackingNo: string) => void;
 }
 
-function SourcedRows({
-  source,
-  onChange,
-  ...handlers
-}: Omit<RowsProps, 'data'> & { source: ScannedItemsSource; onChange: () => void }) {
+function SourcedRows({ source, ...props }: Omit<RowsProps, 'data'> & { source: ScannedItemsSource }) {
   const data = useSyncExternalStore(source.subscribe, source.getSnapshot);
-  useEffect(onChange, [data, onChange]);
-  return <Rows data={data} {...handlers} />;
+  return <Rows data={data} {...props} />;
 }
 
-const Rows = memo(function Rows({ data, onInfoPress, onDeletePress }: RowsProps) {
+const Rows = memo(function Rows({ data, onChange, onInfoPress, onDeletePress }: RowsProps) {
+  useEffect(onChange, [data, onChange]);
   if (data.size === 0) return null;
   const drawn: ReactElement[] = [];
   let position = 0;
