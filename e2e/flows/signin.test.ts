@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORD } from '../../server/index';
 import {
@@ -14,6 +14,7 @@ import {
   SSO_URL,
   testControl,
 } from '../harness';
+import { shown } from '../pageParts';
 
 const ALL_ROLES = 'all.roles@example.com';
 /** Chromium logs every refused request as a console error; these flows provoke them on purpose. */
@@ -78,6 +79,105 @@ test('the login form checks its fields and shows a refusal with the typed values
     ['POST SSO/sso/authorization'],
   );
   assert.deepEqual(await storedKeys(page), { accessToken: null, userDetails: null });
+});
+
+const TEXT_LOOK = ['fontFamily', 'fontSize', 'fontWeight', 'color', 'textAlign', 'lineHeight'];
+const CONTROL_LOOK = [
+  ...TEXT_LOOK,
+  'backgroundColor',
+  'borderTopWidth',
+  'borderTopStyle',
+  'borderTopColor',
+  'borderTopLeftRadius',
+  'paddingTop',
+  'paddingLeft',
+  'cursor',
+];
+
+/** The computed style properties of a shown element, its box's left edge and size, and a field's placeholder colour. */
+function lookOf(locator: Locator, properties: string[]) {
+  return shown(locator)
+    .first()
+    .evaluate((element, names) => {
+      const style = getComputedStyle(element) as unknown as Record<string, string>;
+      const { left, width, height } = element.getBoundingClientRect();
+      const look: Record<string, unknown> = { left, width, height };
+      for (const name of names) look[name] = style[name];
+      if (element instanceof HTMLInputElement)
+        look.placeholder = getComputedStyle(element, '::placeholder').color;
+      return look;
+    }, properties);
+}
+
+/** For the links, whose texts differ: so do their widths and, centred, their left edges. */
+function withoutWidth({ width: _width, left: _left, ...look }: Record<string, unknown>) {
+  return look;
+}
+
+/** The parts the login and password-reset screens share, in the same places on both. */
+async function sharedParts(page: Page, names: { submit: string; link: string; testID: string }) {
+  const submit = page.getByRole('button', { name: names.submit, exact: true });
+  const link = page.getByRole('button', { name: names.link, exact: true });
+  return {
+    logo: await lookOf(page.getByRole('img', { name: 'Zelka' }), []),
+    heading: await lookOf(page.getByText('LOGISTIC SYSTEM', { exact: true }), TEXT_LOOK),
+    fieldTitle: await lookOf(page.getByText('EMAIL', { exact: true }), TEXT_LOOK),
+    field: await lookOf(page.getByRole('textbox', { name: 'Email', exact: true }), CONTROL_LOOK),
+    submit: await lookOf(submit, CONTROL_LOOK),
+    submitText: await lookOf(submit.getByText(names.submit, { exact: true }), TEXT_LOOK),
+    link: withoutWidth(await lookOf(link, CONTROL_LOOK)),
+    linkText: withoutWidth(await lookOf(link.getByText(names.link, { exact: true }), TEXT_LOOK)),
+    footer: await lookOf(page.getByText('For authorised staff of the Zelka group only'), TEXT_LOOK),
+    // Pressed with both fields empty: a message under the field, which turns red.
+    errorText: await submit.click().then(() => lookOf(page.getByTestId(`${names.testID}-error`), TEXT_LOOK)),
+    fieldWithError: await lookOf(page.getByRole('textbox', { name: 'Email', exact: true }), [
+      'borderTopColor',
+    ]),
+  };
+}
+
+test('the login form looks as the reset screen does where they share parts, and works from the keyboard', async (t) => {
+  await resetServer();
+  const { page } = await openApp(t);
+  await openLogin(page);
+
+  const field = visible(page, 'textbox', 'Email');
+  await field.focus();
+  await page.keyboard.press('Tab');
+  assert.equal(
+    await visible(page, 'textbox', 'Password').evaluate((input) => input === document.activeElement),
+    true,
+  );
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await page.getByText('Email is a required field').waitFor();
+
+  // The login button dims while pressed, as the native one does.
+  const login = visible(page, 'button', 'Login');
+  const box = await login.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  assert.equal(await login.evaluate((element) => getComputedStyle(element).opacity), '0.6');
+  await page.mouse.up();
+  assert.equal(await login.evaluate((element) => getComputedStyle(element).opacity), '1');
+
+  await page.reload();
+  await visible(page, 'button', 'Login').waitFor();
+  const loginParts = await sharedParts(page, {
+    submit: 'Login',
+    link: 'Forgot Password?',
+    testID: 'login-email',
+  });
+  await visible(page, 'button', 'Forgot Password?').click();
+  await page.waitForURL(/\/reset-password$/);
+  const resetParts = await sharedParts(page, {
+    submit: 'Reset Password',
+    link: 'Back to Login',
+    testID: 'reset-email',
+  });
+  assert.deepEqual(loginParts, resetParts);
+  assert.equal(loginParts.fieldWithError.borderTopColor, 'rgb(255, 0, 0)');
 });
 
 test('a sign-in is kept across a reload, which restores it with a fresh profile', async (t) => {

@@ -28,14 +28,15 @@ export function BlockButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
       {...pressableProps}
-      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
+      style={({ pressed }) => [blockButtonStyles.button, style, pressed && blockButtonStyles.pressed]}
     >
-      <Text style={[styles.text, textStyle]}>{text}</Text>
+      <Text style={[blockButtonStyles.text, textStyle]}>{text}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+/** Exported for the test that keeps the web login form's look the same as this. */
+export const blockButtonStyles = StyleSheet.create({
   button: {
     backgroundColor: 'transparent',
     borderWidth: 1,

@@ -41,11 +41,12 @@ export function TextButton({
       accessibilityState={{ disabled: !!disabled }}
       testID={testID}
     >
-      <Text style={[styles.text, textStyle]}>{text}</Text>
+      <Text style={[textButtonStyles.text, textStyle]}>{text}</Text>
     </TouchableOpacity>
   );
 }
 
-const styles = StyleSheet.create({
+/** Exported for the test that keeps the web login form's look the same as this. */
+export const textButtonStyles = StyleSheet.create({
   text: { fontSize: 14, color: Colors.DARK_TEXT_COLOR, textAlign: 'center' },
 });

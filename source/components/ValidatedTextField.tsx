@@ -19,10 +19,10 @@ export function ValidatedTextField({
       <StandardTextField
         {...fieldProps}
         testID={testID}
-        inputStyle={[inputStyle, errorText ? styles.errorBorder : null]}
+        inputStyle={[inputStyle, errorText ? validatedFieldStyles.errorBorder : null]}
       />
       {errorText ? (
-        <Text style={styles.errorText} testID={testID ? `${testID}-error` : undefined}>
+        <Text style={validatedFieldStyles.errorText} testID={testID ? `${testID}-error` : undefined}>
           {errorText}
         </Text>
       ) : null}
@@ -30,7 +30,8 @@ export function ValidatedTextField({
   );
 }
 
-const styles = StyleSheet.create({
+/** Exported for the test that keeps the web login form's look the same as this. */
+export const validatedFieldStyles = StyleSheet.create({
   errorBorder: { borderColor: 'red' },
   errorText: { color: 'red', fontSize: 13, marginTop: 4, paddingHorizontal: 5 },
 });

@@ -2,11 +2,10 @@ import { Image, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { Images } from '@/components/images';
 
+import { BRAND_HEADING, LOGO_ASPECT_RATIO } from './brand';
 import { signedOutStyles } from './signedOutStyles';
 
-const LOGO_ASPECT_RATIO = 250 / 72;
-
-/** The logo, 45% of the screen wide, over "LOGISTIC SYSTEM": the top of the signed-out screens. */
+/** The logo, 45% of the screen wide, over the heading: the top of the signed-out screens. */
 export function BrandHeader() {
   const { width } = useWindowDimensions();
   const logoWidth = width * 0.45;
@@ -14,15 +13,16 @@ export function BrandHeader() {
     <>
       <Image
         source={Images.logo_zelka}
-        style={[styles.logo, { width: logoWidth, height: logoWidth / LOGO_ASPECT_RATIO }]}
+        style={[brandHeaderStyles.logo, { width: logoWidth, height: logoWidth / LOGO_ASPECT_RATIO }]}
         resizeMode="contain"
         accessibilityLabel="Zelka"
       />
-      <Text style={signedOutStyles.heading}>LOGISTIC SYSTEM</Text>
+      <Text style={signedOutStyles.heading}>{BRAND_HEADING}</Text>
     </>
   );
 }
 
-const styles = StyleSheet.create({
+/** Exported for the test that keeps the web login form's look the same as this. */
+export const brandHeaderStyles = StyleSheet.create({
   logo: { alignSelf: 'center' },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { Colors } from '@/components/Colors';
 
-export const FOOTER_NOTICE = 'For authorised staff of the Zelka group only';
+import { FOOTER_NOTICE } from './brand';
 
 export type FooterNoticeProps = {
   style?: StyleProp<TextStyle>;
@@ -11,12 +11,13 @@ export type FooterNoticeProps = {
 /** The one-line notice at the foot of the signed-out screens. */
 export function FooterNotice({ style }: FooterNoticeProps) {
   return (
-    <Text style={[styles.notice, style]} numberOfLines={1}>
+    <Text style={[footerNoticeStyles.notice, style]} numberOfLines={1}>
       {FOOTER_NOTICE}
     </Text>
   );
 }
 
-const styles = StyleSheet.create({
+/** Exported for the test that keeps the web login form's look the same as this. */
+export const footerNoticeStyles = StyleSheet.create({
   notice: { fontSize: 13, color: Colors.DARK_TEXT_COLOR, textAlign: 'center' },
 });

@@ -1,6 +1,4 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { API_CODE } from '@/api/APIConfig';
 import APIHelpers from '@/api/APIHelpers';
@@ -11,32 +9,19 @@ import type { LoginBindings } from '@/app/store/bindings';
 import { connectLogin } from '@/app/store/bindings';
 import AsyncStorageHelper from '@/common/AsyncStorageHelper';
 import { ASYNC_STORAGE, DEFAULT_ERROR_MSG } from '@/common/Constants';
-import { BlockButton } from '@/components/BlockButton';
-import { ValidatedTextField } from '@/components/ValidatedTextField';
-import { GlobalStyles } from '@/components/GlobalStyles';
-import { TextButton } from '@/components/TextButton';
 import { showAlert } from '@/platform/alert';
 
-import { BrandHeader } from './BrandHeader';
-import { FooterNotice } from './FooterNotice';
-import { signedOutStyles } from './signedOutStyles';
+import { LoginForm } from './LoginForm';
+import { type LoginField, type LoginFormValues, LOGIN_FIELDS } from './loginFormParts';
 
 /** Only `dispatch`: on web the first screens run before the navigator's code has loaded (see App.web). */
 export type LoginProps = LoginBindings & {
   navigation: Pick<MainStackScreenProps<'Login'>['navigation'], 'dispatch'>;
 };
 
-interface LoginFormValues {
-  email: string;
-  password: string;
-}
-
-type LoginField = keyof LoginFormValues;
-
 const INITIAL_VALUES: LoginFormValues = { email: '', password: '' };
 const UNTOUCHED: Record<LoginField, boolean> = { email: false, password: false };
 const TOUCHED: Record<LoginField, boolean> = { email: true, password: true };
-const FIELD_LABELS: Record<LoginField, string> = { email: 'Email', password: 'Password' };
 
 /**
  * Both fields are required, with the schema library's standard message. The form is kept by hand: it is the
@@ -44,8 +29,8 @@ const FIELD_LABELS: Record<LoginField, string> = { email: 'Email', password: 'Pa
  */
 function validateLoginForm(values: LoginFormValues): Partial<Record<LoginField, string>> {
   const errors: Partial<Record<LoginField, string>> = {};
-  for (const field of Object.keys(FIELD_LABELS) as LoginField[]) {
-    if (values[field] === '') errors[field] = `${FIELD_LABELS[field]} is a required field`;
+  for (const { field, label } of LOGIN_FIELDS) {
+    if (values[field] === '') errors[field] = `${label} is a required field`;
   }
   return errors;
 }
@@ -105,63 +90,15 @@ export function Login({ navigation, updateAccessToken, updateUserDetails }: Logi
   const onForgotPasswordPressHandler = () => navigateTo(navigation, 'ResetPassword');
 
   return (
-    <View style={GlobalStyles.standardContainer}>
-      <SafeAreaView style={GlobalStyles.safeAreaContainer}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <BrandHeader />
-          <View style={styles.form}>
-            <ValidatedTextField
-              title="EMAIL"
-              placeholder="Email"
-              accessibilityLabel="Email"
-              value={values.email}
-              onChangeText={onChangeTextOf('email')}
-              onBlur={onBlurOf('email')}
-              errorText={errorTextOf('email')}
-              style={styles.field}
-              testID="login-email"
-            />
-            <ValidatedTextField
-              title="PASSWORD"
-              placeholder="Password"
-              accessibilityLabel="Password"
-              secureTextEntry
-              value={values.password}
-              onChangeText={onChangeTextOf('password')}
-              onBlur={onBlurOf('password')}
-              errorText={errorTextOf('password')}
-              style={styles.field}
-              testID="login-password"
-            />
-            <BlockButton
-              text="Login"
-              onPress={onLoginButtonPressHandler}
-              style={styles.loginButton}
-              textStyle={styles.loginButtonText}
-            />
-          </View>
-          <TextButton
-            text="Forgot Password?"
-            onPress={onForgotPasswordPressHandler}
-            style={styles.forgotPassword}
-            textStyle={styles.linkText}
-          />
-        </ScrollView>
-        <FooterNotice style={styles.footer} />
-      </SafeAreaView>
-    </View>
+    <LoginForm
+      values={values}
+      errorTextOf={errorTextOf}
+      onChangeTextOf={onChangeTextOf}
+      onBlurOf={onBlurOf}
+      onLoginPress={onLoginButtonPressHandler}
+      onForgotPasswordPress={onForgotPasswordPressHandler}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingTop: 50, paddingHorizontal: 15 },
-  form: { marginTop: 40 },
-  field: { marginBottom: 20 },
-  loginButton: { ...signedOutStyles.blueButton, marginTop: 10 },
-  loginButtonText: signedOutStyles.blueButtonText,
-  forgotPassword: { marginTop: 20, alignSelf: 'center', padding: 5 },
-  linkText: signedOutStyles.linkText,
-  footer: signedOutStyles.footer,
-});
 
 export default connectLogin(Login);
