@@ -4,6 +4,7 @@ import { StyleSheet as resolveStyles } from 'react-native-web';
 
 import GlobalUtility from '@/common/GlobalUtility';
 import { circleStyle } from '@/components/Circle';
+import { reactNativeWebBases } from '@/components/reactNativeWebBases';
 import { STATUS_CIRCLE_SIZE, trackingRowStyles as styles } from '@/components/trackingRowStyles';
 
 import type { PlainTrackingRowProps } from './PlainTrackingRow';
@@ -49,51 +50,11 @@ function circleClass(status: string): string {
   return className;
 }
 
-// What View and Text lay under their own styles, under the same names, so that these elements get the same
-// classes as theirs. Some are web-only properties, which react-native's style types do not list.
+// View's and Text's bases under the names they give them, so that these elements get the same classes as theirs.
 const resets = {
-  view$raw: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    textDecoration: 'none',
-    zIndex: 0,
-  },
-  text$raw: {
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    color: 'black',
-    display: 'inline',
-    font: '14px System',
-    listStyle: 'none',
-    margin: 0,
-    padding: 0,
-    position: 'relative',
-    textAlign: 'start',
-    textDecoration: 'none',
-    whiteSpace: 'pre-wrap',
-    wordWrap: 'break-word',
-  },
-  textOneLine: {
-    maxWidth: '100%',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
-    wordWrap: 'normal',
-  },
+  view$raw: reactNativeWebBases.view,
+  text$raw: reactNativeWebBases.text,
+  textOneLine: reactNativeWebBases.textOneLine,
 };
 const base = StyleSheet.create(resets as unknown as Record<keyof typeof resets, ViewStyle>);
 

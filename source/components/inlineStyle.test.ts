@@ -33,15 +33,22 @@ describe('inlineStyleOf', () => {
 
   it.each([
     ['view', { display: 'flex', flexDirection: 'column', flexShrink: 0, position: 'relative' }],
-    ['text', { display: 'inline', fontSize: 14, color: 'black', whiteSpace: 'pre-wrap' }],
-    ['input', { fontSize: 14, borderRadius: 0, backgroundColor: 'transparent' }],
+    [
+      'text',
+      { display: 'inline', color: 'black', whiteSpace: 'pre-wrap', borderWidth: '0', borderStyle: 'solid' },
+    ],
+    [
+      'oneLineText',
+      { display: 'inline', whiteSpace: 'nowrap', textOverflow: 'ellipsis', overflow: 'hidden' },
+    ],
+    ['input', { borderRadius: 0, backgroundColor: 'transparent', borderColor: 'black' }],
   ] as const)('lays a %s element on the base react-native-web gives it', (kind, base) => {
     expect(inlineStyleOf(kind)).toMatchObject(base);
     expect(inlineStyleOf(kind, { backgroundColor: 'white' }).backgroundColor).toBe('white');
   });
 
   it('starts the text and input elements on the system font stack', () => {
-    expect(inlineStyleOf('text').fontFamily).toMatch(/^-apple-system,.*sans-serif$/);
-    expect(inlineStyleOf('input').fontFamily).toBe(inlineStyleOf('text').fontFamily);
+    expect(inlineStyleOf('text').font).toMatch(/^14px -apple-system,.*sans-serif$/);
+    expect(inlineStyleOf('input').font).toBe(inlineStyleOf('text').font);
   });
 });

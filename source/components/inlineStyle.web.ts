@@ -1,71 +1,38 @@
 import type { CSSProperties } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-/** react-native-web's stack for the "System" font, which its Text and TextInput use by default. */
+import { reactNativeWebBases } from './reactNativeWebBases';
+
+/** react-native-web's stack for the "System" font. */
 const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
-/** What react-native-web's View, Text and TextInput lay under their own styles, as inline styles. */
-const VIEW_BASE: CSSProperties = {
-  alignContent: 'flex-start',
-  alignItems: 'stretch',
-  backgroundColor: 'transparent',
-  borderWidth: 0,
-  borderStyle: 'solid',
-  borderColor: 'black',
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexBasis: 'auto',
-  flexDirection: 'column',
-  flexShrink: 0,
-  listStyle: 'none',
-  margin: 0,
-  minHeight: 0,
-  minWidth: 0,
-  padding: 0,
-  position: 'relative',
-  textDecoration: 'none',
-  zIndex: 0,
+/**
+ * A base as react-native-web writes it, as an inline style: its border in the longhands the looks change (an
+ * inline longhand updated under its shorthand is unreliable), its font on react-native-web's system stack.
+ */
+function inlineBase(base: Record<string, string | number>): CSSProperties {
+  const resolved: Record<string, string | number> = {};
+  for (const [property, value] of Object.entries(base)) {
+    if (property === 'border') {
+      const [borderWidth, borderStyle, borderColor] = String(value).split(' ');
+      Object.assign(resolved, { borderWidth, borderStyle, borderColor });
+    } else if (property === 'font') {
+      resolved.font = String(value).replace('System', SYSTEM_FONT);
+    } else {
+      resolved[property] = value;
+    }
+  }
+  return resolved as CSSProperties;
+}
+
+const BASES = {
+  view: inlineBase(reactNativeWebBases.view),
+  text: inlineBase(reactNativeWebBases.text),
+  input: inlineBase(reactNativeWebBases.textInput),
+  oneLineText: inlineBase({ ...reactNativeWebBases.text, ...reactNativeWebBases.textOneLine }),
 };
 
-const TEXT_BASE: CSSProperties = {
-  backgroundColor: 'transparent',
-  borderWidth: 0,
-  borderStyle: 'solid',
-  borderColor: 'black',
-  boxSizing: 'border-box',
-  color: 'black',
-  display: 'inline',
-  fontFamily: SYSTEM_FONT,
-  fontSize: 14,
-  listStyle: 'none',
-  margin: 0,
-  padding: 0,
-  position: 'relative',
-  textAlign: 'start',
-  textDecoration: 'none',
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'break-word',
-};
-
-const INPUT_BASE: CSSProperties = {
-  MozAppearance: 'textfield',
-  WebkitAppearance: 'none',
-  backgroundColor: 'transparent',
-  borderWidth: 0,
-  borderStyle: 'solid',
-  borderColor: 'black',
-  borderRadius: 0,
-  boxSizing: 'border-box',
-  fontFamily: SYSTEM_FONT,
-  fontSize: 14,
-  margin: 0,
-  padding: 0,
-  resize: 'none',
-};
-
-const BASES = { view: VIEW_BASE, text: TEXT_BASE, input: INPUT_BASE };
-
-/** An element drawn as a View, a Text or a TextInput would be. */
+/** An element drawn as a View, a Text (of one line), or a TextInput would be. */
 export type BareElementKind = keyof typeof BASES;
 
 // react-native's shorthands that CSS does not have, and the properties each stands for.

@@ -82,9 +82,21 @@ export function LoginForm({
                   </div>
                 );
               })}
-              <LoginButton text="Login" onPress={onLoginPress} />
+              <BareButton
+                text="Login"
+                onPress={onLoginPress}
+                style={styles.loginButton}
+                pressedStyle={styles.loginButtonPressed}
+                textStyle={styles.loginButtonText}
+              />
             </div>
-            <LinkButton text="Forgot Password?" onPress={onForgotPasswordPress} />
+            <BareButton
+              text="Forgot Password?"
+              onPress={onForgotPasswordPress}
+              style={styles.forgotPassword}
+              pressedStyle={styles.forgotPasswordPressed}
+              textStyle={styles.linkText}
+            />
           </div>
         </div>
         <div dir="auto" style={styles.footer}>
@@ -95,53 +107,31 @@ export function LoginForm({
   );
 }
 
-/** Whether the pointer is down on the element, as a pressable's `pressed`. */
-function usePointerPressed() {
+type BareButtonProps = {
+  text: string;
+  onPress: () => void;
+  /** The button's style, and its style while the pointer is down on it, as a pressable's `pressed`. */
+  style: CSSProperties;
+  pressedStyle: CSSProperties;
+  textStyle: CSSProperties;
+};
+
+/** A `BlockButton` or a `TextButton`, with the given styles. */
+function BareButton({ text, onPress, style, pressedStyle, textStyle }: BareButtonProps) {
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
-  return {
-    pressed,
-    handlers: {
-      onPointerDown: () => setPressed(true),
-      onPointerUp: release,
-      onPointerLeave: release,
-      onPointerCancel: release,
-    },
-  };
-}
-
-type BareButtonProps = { text: string; onPress: () => void };
-
-/** `BlockButton` with the login button's styles. */
-function LoginButton({ text, onPress }: BareButtonProps) {
-  const { pressed, handlers } = usePointerPressed();
   return (
     <button
       type="button"
       aria-label={text}
       onClick={onPress}
-      {...handlers}
-      style={pressed ? styles.loginButtonPressed : styles.loginButton}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={release}
+      onPointerLeave={release}
+      onPointerCancel={release}
+      style={pressed ? pressedStyle : style}
     >
-      <div dir="auto" style={styles.loginButtonText}>
-        {text}
-      </div>
-    </button>
-  );
-}
-
-/** `TextButton` with the "Forgot Password?" link's styles: it dims at once when pressed, and comes back. */
-function LinkButton({ text, onPress }: BareButtonProps) {
-  const { pressed, handlers } = usePointerPressed();
-  return (
-    <button
-      type="button"
-      aria-label={text}
-      onClick={onPress}
-      {...handlers}
-      style={pressed ? styles.forgotPasswordPressed : styles.forgotPassword}
-    >
-      <div dir="auto" style={styles.linkText}>
+      <div dir="auto" style={textStyle}>
         {text}
       </div>
     </button>
@@ -149,7 +139,8 @@ function LinkButton({ text, onPress }: BareButtonProps) {
 }
 
 // Web-only parts of the same components: a vertical ScrollView's element, a pressable's cursor, a
-// TouchableOpacity's dimming, an Image's `resizeMode="contain"` and a Text of one line.
+// TouchableOpacity's dimming (at once when pressed, back over a quarter of a second) and an Image's
+// `resizeMode="contain"`.
 const SCROLL_VERTICAL: CSSProperties = {
   flexGrow: 1,
   flexShrink: 1,
@@ -165,13 +156,6 @@ const TOUCHABLE: CSSProperties = {
   userSelect: 'none',
 };
 const TOUCHED: CSSProperties = { opacity: 0.2, transitionDuration: '0s' };
-const ONE_LINE: CSSProperties = {
-  maxWidth: '100%',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  overflowWrap: 'normal',
-};
 
 const loginButton = { ...inlineStyleOf('view', look.loginButton), ...PRESSABLE };
 const forgotPassword = { ...inlineStyleOf('view', look.forgotPassword), ...TOUCHABLE, ...PRESSABLE };
@@ -200,7 +184,7 @@ const styles = {
   forgotPassword,
   forgotPasswordPressed: { ...forgotPassword, ...TOUCHED },
   linkText: inlineStyleOf('text', look.linkText),
-  footer: { ...inlineStyleOf('text', look.footer), ...ONE_LINE },
+  footer: inlineStyleOf('oneLineText', look.footer),
 } satisfies Record<string, CSSProperties>;
 
 /** The one rule inline styles cannot give: the placeholder's colour, the rule react-native-web's TextInput uses. */
