@@ -176,7 +176,7 @@ const styles = {
   field: inlineStyleOf('view', look.field),
   fieldTitle: inlineStyleOf('text', look.fieldTitle),
   input,
-  inputWithError: { ...input, ...inlineStyleOf('input', look.input, look.inputWithError) },
+  inputWithError: { ...input, ...look.inputWithError },
   errorText: inlineStyleOf('text', look.errorText),
   loginButton,
   loginButtonPressed: { ...loginButton, ...look.loginButtonPressed },
