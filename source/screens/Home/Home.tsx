@@ -12,6 +12,7 @@ import { IconButton } from '@/components/IconButton';
 import { type ImageName, Images } from '@/components/images';
 import { TextButton } from '@/components/TextButton';
 import { showAlert, showTitledAlert } from '@/platform/alert';
+import { BRAND_HEADING, LOGO_ASPECT_RATIO } from '@/screens/Login/brand';
 
 import { MenuButton } from './MenuButton';
 
@@ -70,7 +71,6 @@ export const MENU_TILES: readonly MenuTile[] = [
   },
 ];
 
-const LOGO_ASPECT_RATIO = 250 / 72;
 export const NO_PERMISSION_MESSAGE = "You don't have permission to access this module";
 
 export function Home({ navigation, userDetails, resetReduxState }: HomeProps) {
@@ -124,7 +124,7 @@ export function Home({ navigation, userDetails, resetReduxState }: HomeProps) {
           resizeMode="contain"
           accessibilityLabel="Zelka"
         />
-        <Text style={[GlobalStyles.title, styles.heading]}>LOGISTIC SYSTEM</Text>
+        <Text style={[GlobalStyles.title, styles.heading]}>{BRAND_HEADING}</Text>
         <ScrollView style={styles.menu} showsVerticalScrollIndicator={false}>
           {MENU_TILES.map((tile) => (
             <MenuButton

@@ -14,6 +14,7 @@ import GlobalUtility from '@/common/GlobalUtility';
 import { Colors } from '@/components/Colors';
 import { GlobalStyles } from '@/components/GlobalStyles';
 import { Images } from '@/components/images';
+import { BRAND_HEADING } from '@/screens/Login/brand';
 import { FooterNotice } from '@/screens/Login/FooterNotice';
 import { showAlert } from '@/platform/alert';
 
@@ -71,7 +72,7 @@ export function Splash({ navigation, updateAccessToken, updateUserDetails, reset
             resizeMode="contain"
             accessibilityLabel="Zelka"
           />
-          <Text style={styles.heading}>LOGISTIC SYSTEM</Text>
+          <Text style={styles.heading}>{BRAND_HEADING}</Text>
         </View>
         <FooterNotice style={styles.footer} />
       </SafeAreaView>
