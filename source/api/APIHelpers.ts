@@ -12,7 +12,7 @@ import type {
   TrackingNoListBody,
   UploadFile,
 } from './types';
-import { uploadFilePart } from './uploadFilePart';
+import { uploadFilePart } from '@/platform/file';
 
 /** What the transport knows about a failed request: the decoded reply body when there was one, and a description. */
 export interface TransportFailure {

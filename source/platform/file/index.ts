@@ -15,3 +15,10 @@ export const writeBase64File: FileAdapter['writeBase64File'] = async (base64, na
     return { ok: false, error: describeError(error) };
   }
 };
+
+/** The native networking layer streams the file itself from its uri when a part is a file description. */
+export const uploadFilePart: FileAdapter['uploadFilePart'] = (formData, partName, file) => {
+  const part = { uri: file.uri, name: file.name, type: file.type };
+  // React Native's FormData takes a file description where the DOM type only knows Blob.
+  formData.append(partName, part as unknown as Blob);
+};

@@ -9,6 +9,8 @@ export interface FileAdapter {
    * describes it for the upload's form part.
    */
   writeBase64File(base64: string, name: string, type: string): Promise<WrittenFile>;
+  /** Adds `file` to `formData` as the part `partName`, in the form this platform's networking uploads. */
+  uploadFilePart(formData: FormData, partName: string, file: UploadFile): void;
 }
 
 export function describeError(error: unknown): string {

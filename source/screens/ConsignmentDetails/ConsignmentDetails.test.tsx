@@ -7,7 +7,7 @@ import type { APIResponse, Consignment } from '@/api/types';
 import type { AppState } from '@/app/store/types';
 
 import { addressLine, displayValue, shortenPreferredName } from './consignmentDetails';
-import { tooltipWidthFor } from './InfoTooltip';
+import { tooltipWidthFor } from '@/components/InfoTooltip';
 
 type Callback = (response: APIResponse) => void;
 

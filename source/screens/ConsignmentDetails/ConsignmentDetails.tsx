@@ -29,7 +29,7 @@ import {
   shortenPreferredName,
   statusBadgeFor,
 } from './consignmentDetails';
-import { InfoTooltip } from './InfoTooltip';
+import { InfoTooltip } from '@/components/InfoTooltip';
 
 type ConsignmentDetailsProps = ConsignmentDetailsBindings & HomeStackScreenProps<'ConsignmentDetails'>;
 

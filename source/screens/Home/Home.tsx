@@ -12,7 +12,7 @@ import { IconButton } from '@/components/IconButton';
 import { type ImageName, Images } from '@/components/images';
 import { TextButton } from '@/components/TextButton';
 import { showAlert, showTitledAlert } from '@/platform/alert';
-import { BRAND_HEADING, LOGO_ASPECT_RATIO } from '@/screens/Login/brand';
+import { BRAND_HEADING, LOGO_ASPECT_RATIO } from '@/components/brand';
 
 import { MenuButton } from './MenuButton';
 

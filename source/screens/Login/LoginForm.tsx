@@ -6,10 +6,10 @@ import { GlobalStyles } from '@/components/GlobalStyles';
 import { TextButton } from '@/components/TextButton';
 import { ValidatedTextField } from '@/components/ValidatedTextField';
 
-import { BrandHeader } from './BrandHeader';
-import { FooterNotice } from './FooterNotice';
+import { BrandHeader } from '@/components/BrandHeader';
+import { FooterNotice } from '@/components/FooterNotice';
 import { LOGIN_FIELDS, type LoginFormProps } from './loginFormParts';
-import { signedOutStyles } from './signedOutStyles';
+import { signedOutStyles } from '@/components/signedOutStyles';
 
 export function LoginForm({
   values,

@@ -7,7 +7,7 @@ import { Colors } from '@/components/Colors';
 import { Images } from '@/components/images';
 import { inlineStyleOf } from '@/components/inlineStyle.web';
 
-import { BRAND_HEADING, FOOTER_NOTICE, LOGO_ASPECT_RATIO } from './brand';
+import { BRAND_HEADING, FOOTER_NOTICE, LOGO_ASPECT_RATIO } from '@/components/brand';
 import { LOGIN_FIELDS, type LoginFormProps } from './loginFormParts';
 import { loginWebLook as look } from './loginWebLook';
 

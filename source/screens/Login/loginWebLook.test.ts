@@ -6,11 +6,11 @@ import { textFieldStyles } from '@/components/StandardTextField';
 import { textButtonStyles } from '@/components/TextButton';
 import { validatedFieldStyles } from '@/components/ValidatedTextField';
 
-import { brandHeaderStyles } from './BrandHeader';
-import { footerNoticeStyles } from './FooterNotice';
+import { brandHeaderStyles } from '@/components/BrandHeader';
+import { footerNoticeStyles } from '@/components/FooterNotice';
 import { loginStyles } from './LoginForm';
 import { loginWebLook } from './loginWebLook';
-import { signedOutStyles } from './signedOutStyles';
+import { signedOutStyles } from '@/components/signedOutStyles';
 
 // Each element of the web form against the styles the native form's components lay on the same element, in
 // the order they lay them.

@@ -10,7 +10,7 @@ import { connectParcelWithMe, type ParcelWithMeBindings } from '@/app/store/bind
 import { DEFAULT_ERROR_MSG } from '@/common/Constants';
 import DateTimeUtility, { DATE_PATTERN } from '@/common/DateTimeUtility';
 import GlobalUtility from '@/common/GlobalUtility';
-import { useConsignmentLookUp } from '@/screens/ConsignmentDetails/useConsignmentLookUp';
+import { useConsignmentLookUp } from '@/common/useConsignmentLookUp';
 import { BackNavBar } from '@/components/BackNavBar';
 import { Colors } from '@/components/Colors';
 import { DropdownList } from '@/components/DropdownList';
@@ -22,7 +22,7 @@ import { ProcessOverlay } from '@/components/ProcessOverlay';
 import { Tag } from '@/components/Tag';
 import { TopStaffDetails } from '@/components/TopStaffDetails';
 import { showAlert } from '@/platform/alert';
-import { InfoTooltip } from '@/screens/ConsignmentDetails/InfoTooltip';
+import { InfoTooltip } from '@/components/InfoTooltip';
 
 import {
   buildBuildingTable,

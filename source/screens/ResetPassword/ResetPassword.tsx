@@ -17,9 +17,9 @@ import { GlobalStyles } from '@/components/GlobalStyles';
 import { ProcessOverlay } from '@/components/ProcessOverlay';
 import { TextButton } from '@/components/TextButton';
 import { showAlert } from '@/platform/alert';
-import { FooterNotice } from '@/screens/Login/FooterNotice';
-import { BrandHeader } from '@/screens/Login/BrandHeader';
-import { signedOutStyles } from '@/screens/Login/signedOutStyles';
+import { FooterNotice } from '@/components/FooterNotice';
+import { BrandHeader } from '@/components/BrandHeader';
+import { signedOutStyles } from '@/components/signedOutStyles';
 
 export type ResetPasswordProps = MainStackScreenProps<'ResetPassword'>;
 

@@ -14,8 +14,8 @@ import GlobalUtility from '@/common/GlobalUtility';
 import { Colors } from '@/components/Colors';
 import { GlobalStyles } from '@/components/GlobalStyles';
 import { Images } from '@/components/images';
-import { BRAND_HEADING } from '@/screens/Login/brand';
-import { FooterNotice } from '@/screens/Login/FooterNotice';
+import { BRAND_HEADING } from '@/components/brand';
+import { FooterNotice } from '@/components/FooterNotice';
 import { showAlert } from '@/platform/alert';
 
 import { decodeStoredToken } from './storedToken';

@@ -10,7 +10,7 @@ import { connectTransactionHistory, type TransactionHistoryBindings } from '@/ap
 import { DEFAULT_ERROR_MSG } from '@/common/Constants';
 import DateTimeUtility, { DATE_PATTERN } from '@/common/DateTimeUtility';
 import GlobalUtility from '@/common/GlobalUtility';
-import { useConsignmentLookUp } from '@/screens/ConsignmentDetails/useConsignmentLookUp';
+import { useConsignmentLookUp } from '@/common/useConsignmentLookUp';
 import { BackNavBar } from '@/components/BackNavBar';
 import { Colors } from '@/components/Colors';
 import { EmptyState } from '@/components/EmptyState';

@@ -2,8 +2,8 @@ import { Image, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { Images } from '@/components/images';
 
-import { BRAND_HEADING, LOGO_ASPECT_RATIO } from './brand';
-import { signedOutStyles } from './signedOutStyles';
+import { BRAND_HEADING, LOGO_ASPECT_RATIO } from '@/components/brand';
+import { signedOutStyles } from '@/components/signedOutStyles';
 
 /** The logo, 45% of the screen wide, over the heading: the top of the signed-out screens. */
 export function BrandHeader() {

@@ -2,7 +2,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { Colors } from '@/components/Colors';
 
-import { FOOTER_NOTICE } from './brand';
+import { FOOTER_NOTICE } from '@/components/brand';
 
 export type FooterNoticeProps = {
   style?: StyleProp<TextStyle>;
