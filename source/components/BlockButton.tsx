@@ -28,15 +28,14 @@ export function BlockButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
       {...pressableProps}
-      style={({ pressed }) => [blockButtonStyles.button, style, pressed && blockButtonStyles.pressed]}
+      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
     >
-      <Text style={[blockButtonStyles.text, textStyle]}>{text}</Text>
+      <Text style={[styles.text, textStyle]}>{text}</Text>
     </Pressable>
   );
 }
 
-/** Exported for the test that keeps the web login form's look the same as this. */
-export const blockButtonStyles = StyleSheet.create({
+const styles = StyleSheet.create({
   button: {
     backgroundColor: 'transparent',
     borderWidth: 1,

@@ -13,7 +13,7 @@ export function BrandHeader() {
     <>
       <Image
         source={Images.logo_zelka}
-        style={[brandHeaderStyles.logo, { width: logoWidth, height: logoWidth / LOGO_ASPECT_RATIO }]}
+        style={[styles.logo, { width: logoWidth, height: logoWidth / LOGO_ASPECT_RATIO }]}
         resizeMode="contain"
         accessibilityLabel="Zelka"
       />
@@ -22,7 +22,6 @@ export function BrandHeader() {
   );
 }
 
-/** Exported for the test that keeps the web login form's look the same as this. */
-export const brandHeaderStyles = StyleSheet.create({
+const styles = StyleSheet.create({
   logo: { alignSelf: 'center' },
 });

@@ -11,13 +11,12 @@ export type FooterNoticeProps = {
 /** The one-line notice at the foot of the signed-out screens. */
 export function FooterNotice({ style }: FooterNoticeProps) {
   return (
-    <Text style={[footerNoticeStyles.notice, style]} numberOfLines={1}>
+    <Text style={[styles.notice, style]} numberOfLines={1}>
       {FOOTER_NOTICE}
     </Text>
   );
 }
 
-/** Exported for the test that keeps the web login form's look the same as this. */
-export const footerNoticeStyles = StyleSheet.create({
+const styles = StyleSheet.create({
   notice: { fontSize: 13, color: Colors.DARK_TEXT_COLOR, textAlign: 'center' },
 });

@@ -32,20 +32,19 @@ export function StandardTextField({
 }: StandardTextFieldProps) {
   return (
     <View style={style}>
-      {title ? <Text style={textFieldStyles.title}>{title}</Text> : null}
+      {title ? <Text style={styles.title}>{title}</Text> : null}
       <TextInput
         placeholderTextColor={Colors.GREY_PLACEHOLDER_COLOR}
         accessibilityLabel={accessibilityLabel ?? (title || inputProps.placeholder)}
         {...inputProps}
         ref={ref}
-        style={[textFieldStyles.input, inputStyle]}
+        style={[styles.input, inputStyle]}
       />
     </View>
   );
 }
 
-/** Exported for the test that keeps the web login form's look the same as this. */
-export const textFieldStyles = StyleSheet.create({
+const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 14, color: Colors.DARK_TEXT_COLOR, marginBottom: 7 },
   input: {
     fontSize: 15,

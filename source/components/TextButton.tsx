@@ -41,12 +41,11 @@ export function TextButton({
       accessibilityState={{ disabled: !!disabled }}
       testID={testID}
     >
-      <Text style={[textButtonStyles.text, textStyle]}>{text}</Text>
+      <Text style={[styles.text, textStyle]}>{text}</Text>
     </TouchableOpacity>
   );
 }
 
-/** Exported for the test that keeps the web login form's look the same as this. */
-export const textButtonStyles = StyleSheet.create({
+const styles = StyleSheet.create({
   text: { fontSize: 14, color: Colors.DARK_TEXT_COLOR, textAlign: 'center' },
 });

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { ScannedItem, ScannedItems } from '@/app/store/types';
+import type { ScannedItem } from '@/app/store/types';
 
-import { type ScannedItemsSource, TrackingNumberFlatList } from './TrackingNumberFlatList';
+import { TrackingNumberFlatList } from './TrackingNumberFlatList';
 
 const checked: ScannedItem = { status: 'checked' };
 const failed = (error: string): ScannedItem => ({ status: 'failed', error });
@@ -162,95 +162,6 @@ describe('TrackingNumberFlatList', () => {
     expect(scrollTo.mock.calls).toEqual(jumps);
     // The list keeps a caller's own scroll handler.
     expect(onScroll).toHaveBeenCalledTimes(1);
-    scrollTo.mockRestore();
-  });
-});
-
-/** A store of items as small as a source can be, with a way to change them. */
-function itemsStore(initial: ScannedItems) {
-  let items = initial;
-  const listeners = new Set<() => void>();
-  const source: ScannedItemsSource = {
-    subscribe: (onChange) => {
-      listeners.add(onChange);
-      return () => listeners.delete(onChange);
-    },
-    getSnapshot: () => items,
-  };
-  const set = (next: ScannedItems) =>
-    act(() => {
-      items = next;
-      listeners.forEach((onChange) => onChange());
-    });
-  return { source, set };
-}
-
-describe('TrackingNumberFlatList reading a source', () => {
-  it('follows its changes: a new entry on top, a removed one renumbering the later ones', () => {
-    const { source, set } = itemsStore(new Map([['A', checked]]));
-    render(<TrackingNumberFlatList source={source} />);
-    expect(visibleRows().map((row) => row.texts)).toEqual([['1', 'A', 'Checked']]);
-
-    set(
-      new Map([
-        ['A', checked],
-        ['B', failed('No such item')],
-        ['C', checked],
-      ]),
-    );
-    expect(visibleRows()).toEqual([
-      { texts: ['3', 'C', 'Checked'], buttons: [] },
-      { texts: ['2', 'B', 'Failed'], buttons: ['Reason for B', 'Delete B'] },
-      { texts: ['1', 'A', 'Checked'], buttons: [] },
-    ]);
-
-    set(
-      new Map([
-        ['A', checked],
-        ['C', checked],
-      ]),
-    );
-    expect(visibleRows().map((row) => row.texts.slice(0, 2))).toEqual([
-      ['2', 'C'],
-      ['1', 'A'],
-    ]);
-  });
-
-  it("reports a failed row's buttons with its tracking number", () => {
-    const { source } = itemsStore(new Map([['B', failed('No such item')]]));
-    const onInfoButtonPress = jest.fn();
-    const onDeleteButtonPress = jest.fn();
-    render(
-      <TrackingNumberFlatList
-        source={source}
-        onInfoButtonPress={onInfoButtonPress}
-        onDeleteButtonPress={onDeleteButtonPress}
-      />,
-    );
-    fireEvent.press(screen.getByRole('button', { name: 'Reason for B' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Delete B' }));
-    expect(onInfoButtonPress).toHaveBeenCalledWith('B');
-    expect(onDeleteButtonPress).toHaveBeenCalledWith('B');
-  });
-
-  it.each([
-    ['scrolled down, it jumps to its upper end without animation', 120, [[{ y: 0, animated: false }]]],
-    ['at its upper end already, it stays without a jump', 0, []],
-  ])('when the source changes %s', (_case, scrolledTo, jumps) => {
-    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
-    const { source, set } = itemsStore(new Map([['A', checked]]));
-    render(<TrackingNumberFlatList source={source} />);
-    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
-      nativeEvent: { contentOffset: { x: 0, y: scrolledTo } },
-    });
-    scrollTo.mockClear();
-    set(
-      new Map([
-        ['A', checked],
-        ['B', checked],
-      ]),
-    );
-    expect(scrollTo.mock.calls).toEqual(jumps);
     scrollTo.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useRef } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -15,8 +15,6 @@ import { ITEM_SCAN_STATUS } from '@/common/Constants';
 import { useStableCallback } from '@/common/useStableCallback';
 import { IconButton } from '@/components/IconButton';
 import { Images } from '@/components/images';
-import { OwnReactRoot } from '@/components/OwnReactRoot';
-import { PlainTrackingRow } from '@/components/PlainTrackingRow';
 import { trackingRowStyles as styles } from '@/components/trackingRowStyles';
 import { TrackingStatusCell } from '@/components/TrackingStatusCell';
 
@@ -29,22 +27,9 @@ interface Row {
   position: number;
 }
 
-/** Where a list reads its items itself, and hears of their changes. */
-export interface ScannedItemsSource {
-  subscribe: (onChange: () => void) => () => void;
-  getSnapshot: () => ScannedItems;
-}
-
-/**
- * The items, tracking number → record, oldest first: handed over as `data`, or read from a `source` by the rows
- * themselves, so that a change redraws the rows alone and not the scroll view around them. Rows read from a
- * source are drawn in a React root of their own on web (`OwnReactRoot`), so their handlers must not rely on the
- * app's contexts.
- */
-type ItemsProps =
-  { data: ScannedItems; source?: undefined } | { source: ScannedItemsSource; data?: undefined };
-
-export type TrackingNumberFlatListProps = ItemsProps & {
+export type TrackingNumberFlatListProps = {
+  /** Tracking number → record, oldest first. */
+  data: ScannedItems;
   /** A "failed" row's info button, with its tracking number. */
   onInfoButtonPress?: (trackingNo: string) => void;
   /** A "failed" row's delete button, with its tracking number. */
@@ -63,7 +48,6 @@ export type TrackingNumberFlatListProps = ItemsProps & {
  */
 export function TrackingNumberFlatList({
   data,
-  source,
   onInfoButtonPress = doNothing,
   onDeleteButtonPress = doNothing,
   style,
@@ -101,18 +85,7 @@ export function TrackingNumberFlatList({
       onLayout={jumpToTop}
       style={style}
     >
-      {source ? (
-        <OwnReactRoot>
-          <SourcedRows
-            source={source}
-            onChange={jumpToTop}
-            onInfoPress={onInfoPress}
-            onDeletePress={onDeletePress}
-          />
-        </OwnReactRoot>
-      ) : (
-        <Rows data={data} onChange={jumpToTop} onInfoPress={onInfoPress} onDeletePress={onDeletePress} />
-      )}
+      <Rows data={data} onChange={jumpToTop} onInfoPress={onInfoPress} onDeletePress={onDeletePress} />
     </ScrollView>
   );
 }
@@ -123,11 +96,6 @@ interface RowsProps {
   onChange: () => void;
   onInfoPress: (trackingNo: string) => void;
   onDeletePress: (trackingNo: string) => void;
-}
-
-function SourcedRows({ source, ...props }: Omit<RowsProps, 'data'> & { source: ScannedItemsSource }) {
-  const data = useSyncExternalStore(source.subscribe, source.getSnapshot);
-  return <Rows data={data} {...props} />;
 }
 
 const Rows = memo(function Rows({ data, onChange, onInfoPress, onDeletePress }: RowsProps) {
@@ -169,7 +137,16 @@ const TrackingRow = memo(function TrackingRow({
   onDeletePress,
 }: TrackingRowProps) {
   if (item.status !== ITEM_SCAN_STATUS.FAILED) {
-    return <PlainTrackingRow trackingNo={trackingNo} position={position} status={item.status} />;
+    // Without its buttons a row keeps their places as padding, and its number is the cell itself.
+    return (
+      <View style={styles.rowWithoutButtons} testID={`tracking-row-${trackingNo}`}>
+        <Text style={styles.numberText}>{position}</Text>
+        <Text style={styles.trackingNoText} numberOfLines={1} adjustsFontSizeToFit>
+          {trackingNo}
+        </Text>
+        <TrackingStatusCell status={item.status} />
+      </View>
+    );
   }
   return (
     <View style={styles.row} testID={`tracking-row-${trackingNo}`}>

@@ -4,7 +4,7 @@ import GlobalUtility from '@/common/GlobalUtility';
 import { Circle } from '@/components/Circle';
 import { STATUS_CIRCLE_SIZE, trackingRowStyles as styles } from '@/components/trackingRowStyles';
 
-/** A scanned list row's status: its coloured dot and label. Web rows without buttons draw their own. */
+/** A scanned list row's status: its coloured dot and label. */
 export function TrackingStatusCell({ status }: { status: string }) {
   return (
     <View style={styles.statusCell}>

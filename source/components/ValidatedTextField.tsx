@@ -19,10 +19,10 @@ export function ValidatedTextField({
       <StandardTextField
         {...fieldProps}
         testID={testID}
-        inputStyle={[inputStyle, errorText ? validatedFieldStyles.errorBorder : null]}
+        inputStyle={[inputStyle, errorText ? styles.errorBorder : null]}
       />
       {errorText ? (
-        <Text style={validatedFieldStyles.errorText} testID={testID ? `${testID}-error` : undefined}>
+        <Text style={styles.errorText} testID={testID ? `${testID}-error` : undefined}>
           {errorText}
         </Text>
       ) : null}
@@ -30,8 +30,7 @@ export function ValidatedTextField({
   );
 }
 
-/** Exported for the test that keeps the web login form's look the same as this. */
-export const validatedFieldStyles = StyleSheet.create({
+const styles = StyleSheet.create({
   errorBorder: { borderColor: 'red' },
   errorText: { color: 'red', fontSize: 13, marginTop: 4, paddingHorizontal: 5 },
 });

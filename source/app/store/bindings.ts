@@ -20,15 +20,6 @@ const selectScanSession = (state: AppState) => ({
   userDetails: state.userDetails,
   accessToken: state.accessToken,
 });
-/**
- * The scanner's list reads the items from the store itself; the screen learns only whether there are any, so
- * that an accepted number redraws the list's rows and nothing else.
- */
-const selectScanner = (state: AppState) => ({
-  hasScannedItems: state.currScannedItems.size > 0,
-  userDetails: state.userDetails,
-  accessToken: state.accessToken,
-});
 const selectScanResult = (state: AppState) => ({
   currScannedItems: state.currScannedItems,
   userDetails: state.userDetails,
@@ -37,7 +28,7 @@ const selectScanResult = (state: AppState) => ({
 export const connectSplash = connect(null, { updateUserDetails, updateAccessToken, resetReduxState });
 export const connectLogin = connect(null, { updateUserDetails, updateAccessToken });
 export const connectHome = connect(selectUserDetails, { resetReduxState });
-export const connectScanItem = connect(selectScanner, { updateCurrScannedItems, resetCurrScannedItems });
+export const connectScanItem = connect(selectScanSession, { updateCurrScannedItems, resetCurrScannedItems });
 export const connectConfirmItemList = connect(selectScanSession, { updateCurrScannedItems, resetReduxState });
 export const connectItemActionSuccess = connect(selectScanResult, { resetCurrScannedItems });
 export const connectItemActionFailed = connect(selectScanResult, {});

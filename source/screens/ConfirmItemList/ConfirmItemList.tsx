@@ -2,7 +2,6 @@ import { Formik, type FormikProps } from 'formik';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useStore } from 'react-redux';
 
 import { API_CODE } from '@/api/APIConfig';
 import APIHelpers from '@/api/APIHelpers';
@@ -17,10 +16,10 @@ import type {
 import { navigateTo } from '@/app/navigation/navigate';
 import type { HomeStackScreenProps } from '@/app/navigation/types';
 import { connectConfirmItemList, type ConfirmItemListBindings } from '@/app/store/bindings';
-import type { AppState } from '@/app/store/types';
 import { SCAN_ACTION_TYPE, type ScanActionType } from '@/common/Constants';
 import GlobalUtility from '@/common/GlobalUtility';
 import { useIsMounted } from '@/common/useIsMounted';
+import { useLatest } from '@/common/useLatest';
 import { BackNavBar } from '@/components/BackNavBar';
 import { BlockButton } from '@/components/BlockButton';
 import { Colors } from '@/components/Colors';
@@ -119,10 +118,8 @@ function ConfirmItemList({
   const formikRef = useRef<FormikProps<ThirdPartyReceiverForm>>(null);
   // From the file write until the update's answer: the page is not covered then, and one batch must not go twice.
   const isThirdPartySubmissionUnderWay = useRef(false);
-  // Answers are judged against the list as the store holds it when they arrive, not as it was when sent.
-  const store = useStore<AppState>();
   const isMounted = useIsMounted();
-  const latestScannedItems = () => store.getState().currScannedItems;
+  const latestScannedItemsRef = useLatest(currScannedItems);
 
   const isValid = checkConsignmentsValidity(currScannedItems);
   const subTitle = scanActionType ? GlobalUtility.mapScanTypeToSubTitleLabel(scanActionType) : undefined;
@@ -138,7 +135,7 @@ function ConfirmItemList({
   };
 
   const onTrackingNoDeletePressHandler = (trackingNo: string) => {
-    const next = new Map(latestScannedItems());
+    const next = new Map(latestScannedItemsRef.current);
     next.delete(trackingNo);
     updateCurrScannedItems(next);
   };
@@ -158,7 +155,7 @@ function ConfirmItemList({
         GlobalUtility.handleBadAccessToken(navigation, resetReduxState);
         return;
       case 'refused':
-        updateCurrScannedItems(markRefusedItems(latestScannedItems(), outcome.refusals));
+        updateCurrScannedItems(markRefusedItems(latestScannedItemsRef.current, outcome.refusals));
         navigateTo(navigation, 'ItemActionFailed', { ...route.params });
         return;
       case 'alert':
@@ -213,7 +210,7 @@ function ConfirmItemList({
     const dataURL = signatureImagedata.current;
     if (!dataURL || !scanActionType || isThirdPartySubmissionUnderWay.current) return;
     isThirdPartySubmissionUnderWay.current = true;
-    const trackingNoList = Array.from(latestScannedItems().keys());
+    const trackingNoList = Array.from(latestScannedItemsRef.current.keys());
     const base64 = dataURL.slice(dataURL.indexOf(',') + 1);
     setIsShowProcessOverlay(true);
     const written = await writeBase64File(base64, SIGNATURE_FILE_NAME, SIGNATURE_FILE_TYPE);
@@ -240,13 +237,13 @@ function ConfirmItemList({
   const onClearSignature = () => signaturePadRef.current?.clearSignature();
 
   const onConfirmButtonPressHandler = () => {
-    if (!scanActionType || !checkConsignmentsValidity(latestScannedItems())) return;
+    if (!scanActionType || !checkConsignmentsValidity(latestScannedItemsRef.current)) return;
     if (isThirdParty) {
       if (isThirdPartySubmissionUnderWay.current) return;
       signaturePadRef.current?.readSignature();
       return;
     }
-    callUpdateItemAPI(scanActionType, Array.from(latestScannedItems().keys()));
+    callUpdateItemAPI(scanActionType, Array.from(latestScannedItemsRef.current.keys()));
   };
 
   return (

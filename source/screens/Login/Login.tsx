@@ -1,53 +1,32 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { Formik, type FormikProps } from 'formik';
+import * as yup from 'yup';
 
 import { API_CODE } from '@/api/APIConfig';
 import APIHelpers from '@/api/APIHelpers';
 import APIManager from '@/api/APIManager';
 import { navigateTo } from '@/app/navigation/navigate';
 import type { MainStackScreenProps } from '@/app/navigation/types';
-import type { LoginBindings } from '@/app/store/bindings';
-import { connectLogin } from '@/app/store/bindings';
+import { connectLogin, type LoginBindings } from '@/app/store/bindings';
 import AsyncStorageHelper from '@/common/AsyncStorageHelper';
 import { ASYNC_STORAGE, DEFAULT_ERROR_MSG } from '@/common/Constants';
 import { showAlert } from '@/platform/alert';
 
-import { LoginForm } from './LoginForm';
-import { type LoginField, type LoginFormValues, LOGIN_FIELDS } from './loginFormParts';
+import { LoginForm, type LoginFormValues } from './LoginForm';
 
-/** Only `dispatch`: on web the first screens run before the navigator's code has loaded (see App.web). */
-export type LoginProps = LoginBindings & {
-  navigation: Pick<MainStackScreenProps<'Login'>['navigation'], 'dispatch'>;
-};
+export type LoginProps = LoginBindings & MainStackScreenProps<'Login'>;
 
 const INITIAL_VALUES: LoginFormValues = { email: '', password: '' };
-const UNTOUCHED: Record<LoginField, boolean> = { email: false, password: false };
-const TOUCHED: Record<LoginField, boolean> = { email: true, password: true };
 
-/**
- * Both fields are required, with the schema library's standard message. The form is kept by hand: it is the
- * first screen, and a form library would double the code loaded before it can show.
- */
-function validateLoginForm(values: LoginFormValues): Partial<Record<LoginField, string>> {
-  const errors: Partial<Record<LoginField, string>> = {};
-  for (const { field, label } of LOGIN_FIELDS) {
-    if (values[field] === '') errors[field] = `${label} is a required field`;
-  }
-  return errors;
-}
+const buildValidationSchema = () =>
+  yup.object({
+    email: yup.string().label('Email').required(),
+    password: yup.string().label('Password').required(),
+  });
 
 export function Login({ navigation, updateAccessToken, updateUserDetails }: LoginProps) {
-  const [values, setValues] = useState(INITIAL_VALUES);
-  // An untouched field keeps quiet even when invalid, so a fresh form is not all red.
-  const [touched, setTouched] = useState(UNTOUCHED);
-  const errors = validateLoginForm(values);
-  const errorTextOf = (field: LoginField) => (touched[field] ? (errors[field] ?? null) : null);
-  const onChangeTextOf = (field: LoginField) => (text: string) =>
-    setValues((current) => ({ ...current, [field]: text }));
-  const onBlurOf = (field: LoginField) => () => setTouched((current) => ({ ...current, [field]: true }));
-  const resetForm = () => {
-    setValues(INITIAL_VALUES);
-    setTouched(UNTOUCHED);
-  };
+  const [validationSchema] = useState(buildValidationSchema);
+  const formikRef = useRef<FormikProps<LoginFormValues>>(null);
 
   const onLoginSuccess = (accessToken: string) => {
     APIManager.getUserProfile(accessToken, (response) => {
@@ -59,7 +38,7 @@ export function Login({ navigation, updateAccessToken, updateUserDetails }: Logi
       updateUserDetails(response.data);
       void AsyncStorageHelper.storeData(ASYNC_STORAGE.ACCESS_TOKEN, accessToken);
       void AsyncStorageHelper.storeData(ASYNC_STORAGE.USER_DETAILS, response.data);
-      resetForm();
+      formikRef.current?.resetForm();
       navigateTo(navigation, 'HomeStack');
     });
   };
@@ -82,22 +61,19 @@ export function Login({ navigation, updateAccessToken, updateUserDetails }: Logi
     });
   };
 
-  const onLoginButtonPressHandler = () => {
-    setTouched(TOUCHED);
-    if (Object.keys(errors).length === 0) onSubmitForm(values);
-  };
-
   const onForgotPasswordPressHandler = () => navigateTo(navigation, 'ResetPassword');
 
   return (
-    <LoginForm
-      values={values}
-      errorTextOf={errorTextOf}
-      onChangeTextOf={onChangeTextOf}
-      onBlurOf={onBlurOf}
-      onLoginPress={onLoginButtonPressHandler}
-      onForgotPasswordPress={onForgotPasswordPressHandler}
-    />
+    <Formik
+      innerRef={formikRef}
+      initialValues={INITIAL_VALUES}
+      validationSchema={validationSchema}
+      onSubmit={onSubmitForm}
+    >
+      {(formikProps) => (
+        <LoginForm formikProps={formikProps} onForgotPasswordPress={onForgotPasswordPressHandler} />
+      )}
+    </Formik>
   );
 }
 
