@@ -12,7 +12,7 @@ export type CircleProps = {
 // would be worked out again for every circle.
 const circleStyles = new Map<string, ViewStyle>();
 
-export function circleStyle(size: number, color: string | undefined): ViewStyle {
+function circleStyle(size: number, color: string | undefined): ViewStyle {
   const key = `${size} ${color}`;
   let style = circleStyles.get(key);
   if (!style) {
