@@ -116,18 +116,13 @@ async function sendRequest(
     if (body != null) {
       init.body = isFormData(body) ? body : JSON.stringify(body);
     }
-    const sent = fetch(url, init);
-    // Set once the request is on its way: with a debugger attached a timer costs as much as the rest of the
-    // request's preparation.
     timer = setTimeout(() => {
       isTimedOut = true;
       controller.abort();
     }, timeoutMs);
-    const response = await sent;
+    const response = await fetch(url, init);
     const { status } = response;
     const isOk = status >= 200 && status <= 299;
-    // Written as soon as the status is in, while the body is still on its way, so that it does not hold up the
-    // answer: with a debugger attached, a line costs some 20 µs.
     if (isOk) console.log(status);
     const parsed = parseBody(await response.text());
     if (isOk) {
