@@ -255,8 +255,8 @@ test('3rd party: the signature is required first, then every field, then it is u
 });
 
 /**
- * Where the heading's and each shown row's three cells start and end, and each status dot's box. Rows with
- * buttons and rows without are drawn differently on web; both must keep the heading's columns.
+ * Where the heading's and each shown row's three cells start and end, and each status dot's box: rows with
+ * buttons and rows without must both keep the heading's columns.
  */
 async function listGeometry(page: Page) {
   return page.evaluate(() => {
@@ -325,7 +325,7 @@ test('refused items are marked failed, inspected and removed, and the rest then 
 
   assert.equal(await confirm.isDisabled(), true, 'disabled while two rows failed');
 
-  // The scanner lists the same rows, drawn apart from the rest of its screen on web; its buttons work there too.
+  // The scanner lists the same rows, and its buttons work there too.
   await page.getByRole('button', { name: '< Back' }).click();
   await page.waitForURL(/\/home\/scan/);
   const [scannerHeading, ...scannerRows] = await listGeometry(page);
