@@ -68,8 +68,9 @@ describe('Login', () => {
     fillAndSubmit();
 
     await waitFor(() => expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'Home']));
+    // The address goes out trimmed, the password exactly as typed.
     expect(api.ssoAuthorization).toHaveBeenCalledWith(
-      expect.objectContaining({ email: EMAIL, password: PASSWORD }),
+      expect.objectContaining({ email: EMAIL.trim(), password: PASSWORD }),
       expect.any(Function),
     );
     expect(api.login).toHaveBeenCalledTimes(1);
@@ -148,13 +149,57 @@ describe('Login', () => {
     },
   );
 
-  it('shows the required message of an empty field and sends nothing', async () => {
+  it.each(['', '   '])('shows the required message for an e-mail of %j and sends nothing', async (email) => {
     const api = answerSignInWith({});
     renderLogin();
-    fillAndSubmit('', PASSWORD);
+    fillAndSubmit(email, PASSWORD);
     expect(await screen.findByText('Email is a required field')).toBeTruthy();
     expect(screen.queryByText('Password is a required field')).toBeNull();
     expect(api.ssoAuthorization).not.toHaveBeenCalled();
+  });
+
+  it('holds the Login button while a chain runs, so a second press starts nothing, and frees it on failure', async () => {
+    const answers: ((response: APIResponse<SSOAuthorizationResult>) => void)[] = [];
+    const sso = jest
+      .spyOn(APIManager, 'ssoAuthorization')
+      .mockImplementation((_body, callback) => void answers.push(callback));
+    renderLogin();
+    fillAndSubmit();
+    await waitFor(() => expect(sso).toHaveBeenCalledTimes(1));
+    const login = screen.getByRole('button', { name: /^login$/i });
+    expect(login).toBeDisabled();
+    fireEvent.press(login);
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await act(async () => undefined);
+    expect(sso).toHaveBeenCalledTimes(1);
+
+    act(() => answers[0]({ code: 401, message: 'Wrong email or password' }));
+    expect(Alert.alert).toHaveBeenCalledWith('Wrong email or password');
+    expect(screen.getByRole('button', { name: /^login$/i })).toBeEnabled();
+  });
+
+  it('submits from the password field\'s Enter key', async () => {
+    const api = answerSignInWith({});
+    const { navigation } = renderLogin();
+    fireEvent.changeText(screen.getByLabelText('Email'), EMAIL);
+    fireEvent.changeText(screen.getByLabelText('Password'), PASSWORD);
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await waitFor(() => expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'Home']));
+    expect(api.ssoAuthorization).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers the e-mail keyboard and the autofill hints a password manager needs', () => {
+    renderLogin();
+    expect(screen.getByLabelText('Email').props).toMatchObject({
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      autoComplete: 'username',
+    });
+    expect(screen.getByLabelText('Password').props).toMatchObject({
+      secureTextEntry: true,
+      autoComplete: 'current-password',
+    });
   });
 
   it('never writes the password to the debug log', async () => {

@@ -18,18 +18,27 @@ export type LoginProps = LoginBindings & MainStackScreenProps<'Login'>;
 
 const INITIAL_VALUES: LoginFormValues = { email: '', password: '' };
 
+// An e-mail address of blanks alone counts as missing; the address goes out trimmed, as on the reset screen.
 const buildValidationSchema = () =>
   yup.object({
-    email: yup.string().label('Email').required(),
+    email: yup.string().label('Email').trim().required(),
     password: yup.string().label('Password').required(),
   });
 
 export function Login({ navigation, updateAccessToken, updateUserDetails }: LoginProps) {
   const [validationSchema] = useState(buildValidationSchema);
   const formikRef = useRef<FormikProps<LoginFormValues>>(null);
+  // A ref as well as state: a second press in the same frame must not start a second chain.
+  const isSigningInRef = useRef(false);
+  const [isSigningIn, setIsSigningIn] = useState(false);
+  const endSignIn = () => {
+    isSigningInRef.current = false;
+    setIsSigningIn(false);
+  };
 
   const onLoginSuccess = (accessToken: string) => {
     APIManager.getUserProfile(accessToken, (response) => {
+      endSignIn();
       if (response.code !== API_CODE.SUCCESS || !response.data) {
         showAlert(response.message || DEFAULT_ERROR_MSG);
         return;
@@ -44,8 +53,13 @@ export function Login({ navigation, updateAccessToken, updateUserDetails }: Logi
   };
 
   const onSubmitForm = ({ email, password }: LoginFormValues) => {
-    APIManager.ssoAuthorization(APIHelpers.constructSSOAuthorizationBody(email, password), (ssoResponse) => {
+    if (isSigningInRef.current) return;
+    isSigningInRef.current = true;
+    setIsSigningIn(true);
+    const body = APIHelpers.constructSSOAuthorizationBody(email.trim(), password);
+    APIManager.ssoAuthorization(body, (ssoResponse) => {
       if (ssoResponse.code !== API_CODE.SUCCESS) {
+        endSignIn();
         showAlert(ssoResponse.message || DEFAULT_ERROR_MSG);
         return;
       }
@@ -53,6 +67,7 @@ export function Login({ navigation, updateAccessToken, updateUserDetails }: Logi
       APIManager.login(APIHelpers.constructLoginBody(authorizationCode), (loginResponse) => {
         // This reply has no result code: only an error text marks a refusal.
         if (typeof loginResponse.error_message === 'string' && loginResponse.error_message !== '') {
+          endSignIn();
           showAlert(loginResponse.error_message);
           return;
         }
@@ -71,7 +86,11 @@ export function Login({ navigation, updateAccessToken, updateUserDetails }: Logi
       onSubmit={onSubmitForm}
     >
       {(formikProps) => (
-        <LoginForm formikProps={formikProps} onForgotPasswordPress={onForgotPasswordPressHandler} />
+        <LoginForm
+          formikProps={formikProps}
+          isSigningIn={isSigningIn}
+          onForgotPasswordPress={onForgotPasswordPressHandler}
+        />
       )}
     </Formik>
   );

@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { FormikProps } from 'formik';
 
@@ -17,11 +18,15 @@ export interface LoginFormValues {
 
 export interface LoginFormProps {
   formikProps: FormikProps<LoginFormValues>;
+  /** Holds the Login button while a sign-in runs. */
+  isSigningIn: boolean;
   onForgotPasswordPress: () => void;
 }
 
 /** The signed-out screen's form; `Login` keeps its state and runs the sign-in. */
-export function LoginForm({ formikProps, onForgotPasswordPress }: LoginFormProps) {
+export function LoginForm({ formikProps, isSigningIn, onForgotPasswordPress }: LoginFormProps) {
+  const passwordRef = useRef<TextInput>(null);
+  const submit = () => formikProps.handleSubmit();
   return (
     <View style={GlobalStyles.standardContainer}>
       <SafeAreaView style={GlobalStyles.safeAreaContainer}>
@@ -34,6 +39,14 @@ export function LoginForm({ formikProps, onForgotPasswordPress }: LoginFormProps
               title="EMAIL"
               placeholder="Email"
               accessibilityLabel="Email"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="username"
+              textContentType="username"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordRef.current?.focus()}
               style={styles.field}
               testID="login-email"
             />
@@ -44,13 +57,22 @@ export function LoginForm({ formikProps, onForgotPasswordPress }: LoginFormProps
               placeholder="Password"
               accessibilityLabel="Password"
               secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              textContentType="password"
+              returnKeyType="go"
+              onSubmitEditing={submit}
+              ref={passwordRef}
               style={styles.field}
               testID="login-password"
             />
             <BlockButton
               text="Login"
-              onPress={() => formikProps.handleSubmit()}
-              style={styles.loginButton}
+              onPress={submit}
+              disabled={isSigningIn}
+              accessibilityState={{ disabled: isSigningIn, busy: isSigningIn }}
+              style={[styles.loginButton, isSigningIn && styles.busy]}
               textStyle={signedOutStyles.blueButtonText}
             />
           </View>
@@ -72,5 +94,6 @@ const styles = StyleSheet.create({
   form: { marginTop: 40 },
   field: { marginBottom: 20 },
   loginButton: { ...signedOutStyles.blueButton, marginTop: 10 },
+  busy: { opacity: 0.6 },
   forgotPassword: { marginTop: 20, alignSelf: 'center', padding: 5 },
 });

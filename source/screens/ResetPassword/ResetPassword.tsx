@@ -11,15 +11,15 @@ import { navigateTo } from '@/app/navigation/navigate';
 import type { MainStackScreenProps } from '@/app/navigation/types';
 import { DEFAULT_ERROR_MSG } from '@/common/Constants';
 import { BlockButton } from '@/components/BlockButton';
+import { BrandHeader } from '@/components/BrandHeader';
 import { Colors } from '@/components/Colors';
+import { FooterNotice } from '@/components/FooterNotice';
 import { FormikStandardTextField } from '@/components/FormikStandardTextField';
 import { GlobalStyles } from '@/components/GlobalStyles';
 import { ProcessOverlay } from '@/components/ProcessOverlay';
+import { signedOutStyles } from '@/components/signedOutStyles';
 import { TextButton } from '@/components/TextButton';
 import { showAlert } from '@/platform/alert';
-import { FooterNotice } from '@/components/FooterNotice';
-import { BrandHeader } from '@/components/BrandHeader';
-import { signedOutStyles } from '@/components/signedOutStyles';
 
 export type ResetPasswordProps = MainStackScreenProps<'ResetPassword'>;
 
@@ -30,14 +30,14 @@ interface ResetPasswordFormValues {
 const INITIAL_VALUES: ResetPasswordFormValues = { email: '' };
 
 const validationSchema = yup.object({
-  email: yup.string().label('Email').required().email(),
+  email: yup.string().label('Email').trim().required().email(),
 });
 
 export default function ResetPassword({ navigation }: ResetPasswordProps) {
   const [isShowProcessOverlay, setIsShowProcessOverlay] = useState(false);
 
   const requestResetPassword = ({ email }: ResetPasswordFormValues) => {
-    const body = APIHelpers.constructRequestResetPasswordBody(email);
+    const body = APIHelpers.constructRequestResetPasswordBody(email.trim());
     setIsShowProcessOverlay(true);
     APIManager.requestResetPassword(body, (response) => {
       setIsShowProcessOverlay(false);
@@ -71,6 +71,13 @@ export default function ResetPassword({ navigation }: ResetPasswordProps) {
                   title="EMAIL"
                   placeholder="Email"
                   accessibilityLabel="Email"
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="email"
+                  textContentType="emailAddress"
+                  returnKeyType="send"
+                  onSubmitEditing={() => formikProps.handleSubmit()}
                   style={styles.field}
                   testID="reset-email"
                 />
