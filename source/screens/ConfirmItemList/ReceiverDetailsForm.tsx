@@ -36,10 +36,23 @@ const FIELDS: readonly {
   },
 ];
 
-/** Every receiver field is a required text; the messages are the validator's own, naming the field. */
+/** The longest receiver text the server records. */
+export const RECEIVER_TEXT_MAX_LENGTH = 200;
+
+/**
+ * Every receiver field is a required text within the server's limit, refused here with the field's own message
+ * before anything is sent. Blanks alone count as missing; the value itself is sent as typed.
+ */
 export function buildReceiverDetailsSchema() {
   const shape = Object.fromEntries(
-    FIELDS.map(({ key, label }) => [key, Yup.string().label(label).required()]),
+    FIELDS.map(({ key, label }) => [
+      key,
+      Yup.string()
+        .label(label)
+        .required()
+        .test('not-blank', '${label} is a required field', (value) => (value ?? '').trim() !== '')
+        .max(RECEIVER_TEXT_MAX_LENGTH),
+    ]),
   );
   return Yup.object(shape as Record<keyof ThirdPartyReceiverForm, Yup.StringSchema<string>>);
 }
