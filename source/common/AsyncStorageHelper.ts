@@ -35,6 +35,18 @@ export default class AsyncStorageHelper {
     }
   }
 
+  static async removeData(key: string): Promise<void> {
+    try {
+      if (SECURE_KEYS.has(key)) {
+        await secureStorage.removeItem(key);
+      } else {
+        await AsyncStorage.removeItem(key);
+      }
+    } catch (error) {
+      console.log('Error when removing data : ' + errorText(error));
+    }
+  }
+
   /** Removes every key the app stored. A failure rejects the returned promise; callers don't wait for it. */
   static async clearAllData(): Promise<void> {
     const keys = await AsyncStorage.getAllKeys();

@@ -9,6 +9,8 @@ export const RESET_REDUX_STATE = 'reset_redux_state';
 export const ASYNC_STORAGE = {
   ACCESS_TOKEN: 'access_token',
   USER_DETAILS: 'user_details',
+  /** The scanned batch not yet confirmed, so that a reload or a restart does not lose it. */
+  SCANNED_BATCH: 'scanned_batch',
 } as const;
 
 export const SCAN_ACTION_TYPE = {

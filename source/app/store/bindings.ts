@@ -27,7 +27,7 @@ const selectScanResult = (state: AppState) => ({
 
 export const connectSplash = connect(null, { updateUserDetails, updateAccessToken, resetReduxState });
 export const connectLogin = connect(null, { updateUserDetails, updateAccessToken });
-export const connectHome = connect(selectUserDetails, { resetReduxState });
+export const connectHome = connect(selectUserDetails, { resetReduxState, updateCurrScannedItems });
 export const connectScanItem = connect(selectScanSession, { updateCurrScannedItems, resetCurrScannedItems });
 export const connectConfirmItemList = connect(selectScanSession, { updateCurrScannedItems, resetReduxState });
 export const connectItemActionSuccess = connect(selectScanResult, { resetCurrScannedItems });

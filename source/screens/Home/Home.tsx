@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,12 +8,13 @@ import { connectHome, type HomeBindings } from '@/app/store/bindings';
 import AsyncStorageHelper from '@/common/AsyncStorageHelper';
 import { SCAN_ACTION_TYPE, type ScanActionType } from '@/common/Constants';
 import GlobalUtility from '@/common/GlobalUtility';
+import { clearSavedBatch, loadSavedBatch } from '@/common/SavedBatch';
+import { BRAND_HEADING, LOGO_ASPECT_RATIO } from '@/components/brand';
 import { GlobalStyles } from '@/components/GlobalStyles';
 import { IconButton } from '@/components/IconButton';
 import { type ImageName, Images } from '@/components/images';
 import { TextButton } from '@/components/TextButton';
 import { showAlert, showTitledAlert } from '@/platform/alert';
-import { BRAND_HEADING, LOGO_ASPECT_RATIO } from '@/components/brand';
 
 import { MenuButton } from './MenuButton';
 
@@ -73,9 +75,43 @@ export const MENU_TILES: readonly MenuTile[] = [
 
 export const NO_PERMISSION_MESSAGE = "You don't have permission to access this module";
 
-export function Home({ navigation, userDetails, resetReduxState }: HomeProps) {
+export const resumeBatchMessage = (count: number, scanActionType: ScanActionType) => {
+  const title = MENU_TILES.find((tile) => tile.scanActionType === scanActionType)?.title ?? '';
+  return `You have ${count} scanned items not yet confirmed for ${title}.`;
+};
+
+export function Home({ navigation, userDetails, resetReduxState, updateCurrScannedItems }: HomeProps) {
   const { width } = useWindowDimensions();
   const logoWidth = width * 0.45;
+  const staffId = String(userDetails?.staff?.staff_id ?? '');
+
+  // A batch left by a reload or a restart is offered back once, on the first visit after sign-in.
+  useEffect(() => {
+    let isCurrent = true;
+    void loadSavedBatch().then((batch) => {
+      if (!isCurrent || !batch) return;
+      if (batch.staffId !== staffId) {
+        void clearSavedBatch();
+        return;
+      }
+      const { scanActionType, items } = batch;
+      showTitledAlert('Unconfirmed scans', resumeBatchMessage(items.size, scanActionType), [
+        {
+          text: 'Resume',
+          onPress: () => {
+            updateCurrScannedItems(items);
+            navigateTo(navigation, 'ScanItem', { scanActionType });
+          },
+        },
+        { text: 'Discard', style: 'destructive', onPress: () => void clearSavedBatch() },
+      ]);
+    });
+    return () => {
+      isCurrent = false;
+    };
+    // Once per sign-in: the stack starts at this screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const onScanItemActionButtonPressHandler = (scanActionType: ScanActionType) => {
     if (scanActionType === SCAN_ACTION_TYPE.VIEW_ITEM_DETAILS) {

@@ -1,5 +1,5 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { API_CODE } from '@/api/APIConfig';
@@ -12,6 +12,7 @@ import type { ScannedItems } from '@/app/store/types';
 import { hideToast, showBarcodeScanErrorToast } from '@/app/ToastMessage';
 import { DEFAULT_ERROR_MSG, ITEM_SCAN_STATUS, SCAN_ACTION_TYPE } from '@/common/Constants';
 import GlobalUtility from '@/common/GlobalUtility';
+import { clearSavedBatch, flushBatch, saveBatch } from '@/common/SavedBatch';
 import { useLatest } from '@/common/useLatest';
 import { useStableCallback } from '@/common/useStableCallback';
 import { GlobalStyles } from '@/components/GlobalStyles';
@@ -57,6 +58,26 @@ export function ScanItem({
     latestItemsRef.current = items;
     updateCurrScannedItems(items);
   };
+
+  // The batch outlives a reload or a restart until it is confirmed or discarded.
+  const staffId = String(userDetails?.staff?.staff_id ?? '');
+  const hasSavedBatchRef = useRef(false);
+  useEffect(() => {
+    if (isViewItemDetails) return;
+    if (currScannedItems.size > 0) {
+      saveBatch({ scanActionType, staffId, items: currScannedItems });
+      hasSavedBatchRef.current = true;
+    } else if (hasSavedBatchRef.current) {
+      hasSavedBatchRef.current = false;
+      void clearSavedBatch();
+    }
+  }, [currScannedItems, isViewItemDetails, scanActionType, staffId]);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') flushBatch();
+    });
+    return () => subscription.remove();
+  }, []);
 
   // A ref, not state: reads can arrive faster than the screen redraws, and the gate must close at once.
   const scanable = useRef(true);
@@ -115,6 +136,7 @@ export function ScanItem({
       pendingTimers.clear();
       allowScreenSleep(KEEP_AWAKE_TAG);
       resetCurrScannedItems();
+      if (hasSavedBatchRef.current) void clearSavedBatch();
     };
   }, [navigation, isViewItemDetails, resetCurrScannedItems]);
 
