@@ -1,5 +1,5 @@
 /** The logistics API under /api/: sign-in exchange, profile, consignments, reference lists and images. */
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -8,7 +8,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { CUSTODY_ACTIONS, type CustodyAction, actionProducing } from './custody';
 import { type DB, uploadsDir } from './db';
-import { fail, ok, okJsonList } from './http';
+import type { FaultStore } from './faults';
+import { type Answer, fail, failAnswer, ok, okAnswer, okJsonList, send } from './http';
+import {
+  IDEMPOTENCY_HEADER,
+  keepAnswer,
+  readKeyHeader,
+  releaseKey,
+  requestFingerprint,
+  claimKey,
+} from './idempotency';
 import { hashSecret, randomSecret } from './secrets';
 import * as store from './store';
 import { type Checked, dayBounds, isRecord, requiredText, trackingNoList } from './validation';
@@ -24,6 +33,7 @@ export interface ApiContext {
   tokenTtlSeconds: number;
   /** The logistics listener's own origin, known once it listens. */
   apiUrl: () => string;
+  faults: FaultStore;
 }
 
 declare module 'fastify' {
@@ -35,8 +45,8 @@ declare module 'fastify' {
 const VALIDATION_FAILED = 'data_validation_failed';
 const NOT_ALLOWED = 'action_is_not_allowed';
 
-function invalid(reply: FastifyReply, problem: string) {
-  return fail(reply, 400, problem, { reason: VALIDATION_FAILED });
+function invalid(problem: string): Answer {
+  return failAnswer(400, problem, { reason: VALIDATION_FAILED });
 }
 
 function imageUrl(context: ApiContext, name: string): string {
@@ -117,13 +127,13 @@ export async function registerApi(app: FastifyInstance, context: ApiContext): Pr
 
     secured.post('/api/consignment/check', async (request, reply) => {
       const body = request.body;
-      if (!isRecord(body)) return invalid(reply, 'The body must be a JSON object');
+      if (!isRecord(body)) return send(reply, invalid('The body must be a JSON object'));
       const list = trackingNoList(body);
-      if ('problem' in list) return invalid(reply, list.problem);
+      if ('problem' in list) return send(reply, invalid(list.problem));
       const action = typeof body.ActivityType === 'string' ? actionProducing(body.ActivityType) : undefined;
       if (!action) {
         const types = CUSTODY_ACTIONS.map((candidate) => `"${candidate.produces}"`).join(', ');
-        return invalid(reply, `ActivityType must be one of ${types}`);
+        return send(reply, invalid(`ActivityType must be one of ${types}`));
       }
       const error = store.custodyRefusals(db, action, list.value, store.roleIds(db, request.user!.id));
       const refused = Object.keys(error).length;
@@ -136,7 +146,13 @@ export async function registerApi(app: FastifyInstance, context: ApiContext): Pr
 
     for (const action of CUSTODY_ACTIONS) {
       secured.post(`/api/consignment/update/${action.path}`, async (request, reply) =>
-        updateConsignments(context, action, request, reply),
+        answerOnce(
+          context,
+          request,
+          reply,
+          () => JSON.stringify(request.body),
+          (keep) => updateConsignments(context, action, request, keep),
+        ),
       );
     }
 
@@ -206,79 +222,172 @@ function signatureImage(context: ApiContext, value: unknown, userId: number): st
   return store.findImage(context.db, name)?.user_id === userId ? name : undefined;
 }
 
+type Keep = (answer: Answer) => Answer;
+
+/**
+ * Runs `work` once per Idempotency-Key of the user: a repeat gets the kept answer instead. `work` hands its answer
+ * to `keep` inside the transaction that records it; an answer it returns without doing so (a refused body) is
+ * kept afterwards. Without the header the work simply runs. A request gets here only once it is authenticated and
+ * read in full, so answers to unreadable requests are never kept.
+ */
+async function answerOnce(
+  context: ApiContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  /** What the request's body holds, for telling a repeat from another request. */
+  content: () => string | Buffer,
+  work: (keep: Keep) => Answer | Promise<Answer>,
+) {
+  const path = request.url.split('?')[0];
+  const header = readKeyHeader(request.headers[IDEMPOTENCY_HEADER]);
+  if (header === undefined) {
+    await context.faults.atWork(path);
+    return send(reply, await work((answer) => answer));
+  }
+  if ('problem' in header) return fail(reply, 400, header.problem);
+  const { db } = context;
+  const fingerprint = requestFingerprint(request.method, request.url, content());
+  const keyUse = claimKey(db, request.user!.id, header.key, fingerprint, Date.now());
+  if (keyUse.kind === 'answered') return send(reply, keyUse.answer);
+  let isKept = false;
+  const keep: Keep = (answer) => {
+    keepAnswer(db, keyUse.claim, answer);
+    isKept = true;
+    return answer;
+  };
+  try {
+    await context.faults.atWork(path);
+    const answer = await work(keep);
+    if (!isKept) keep(answer);
+    return send(reply, answer);
+  } catch (error) {
+    if (!isKept && db.open) releaseKey(db, keyUse.claim);
+    throw error;
+  }
+}
+
 async function updateConsignments(
   context: ApiContext,
   action: CustodyAction,
   request: FastifyRequest,
-  reply: FastifyReply,
-) {
+  keep: Keep,
+): Promise<Answer> {
   const body = request.body;
-  if (!isRecord(body)) return invalid(reply, 'The body must be a JSON object');
+  if (!isRecord(body)) return invalid('The body must be a JSON object');
   const list = trackingNoList(body);
-  if ('problem' in list) return invalid(reply, list.problem);
+  if ('problem' in list) return invalid(list.problem);
   const repeated = list.value.find((trackingNo, index) => list.value.indexOf(trackingNo) !== index);
-  if (repeated !== undefined) return invalid(reply, `TrackingNoList holds ${repeated} more than once`);
+  if (repeated !== undefined) return invalid(`TrackingNoList holds ${repeated} more than once`);
   const receiver = receiverOf(action, body);
-  if ('problem' in receiver) return invalid(reply, receiver.problem);
+  if ('problem' in receiver) return invalid(receiver.problem);
   const user = request.user!;
   if (action.needsSignature) {
     const image = signatureImage(context, body.ReceiverSignature, user.id);
-    if (!image)
-      return invalid(reply, 'ReceiverSignature must be the address of a signature image you uploaded');
+    if (!image) return invalid('ReceiverSignature must be the address of a signature image you uploaded');
     receiver.value.signatureImage = image;
   }
 
+  const { db } = context;
   const at = new Date().toISOString();
-  const roles = store.roleIds(context.db, user.id);
-  const outcome = store.recordCustodyAction(context.db, user, roles, action, list.value, receiver.value, at);
-  if ('refused' in outcome) {
-    const count = Object.keys(outcome.refused).length;
-    return fail(
-      reply,
-      400,
-      `${count} of ${list.value.length} cannot take this action; nothing was recorded`,
-      {
-        reason: NOT_ALLOWED,
-        error: outcome.refused,
-      },
+  const roles = store.roleIds(db, user.id);
+  return db.transaction((): Answer => {
+    const outcome = store.recordCustodyAction(db, user, roles, action, list.value, receiver.value, at);
+    if ('refused' in outcome) {
+      const count = Object.keys(outcome.refused).length;
+      return keep(
+        failAnswer(400, `${count} of ${list.value.length} cannot take this action; nothing was recorded`, {
+          reason: NOT_ALLOWED,
+          error: outcome.refused,
+        }),
+      );
+    }
+    return keep(
+      okAnswer(
+        { TrackingNoList: list.value, ActivityType: action.produces, ActivityDatetime: at },
+        `${outcome.recorded} consignment${outcome.recorded === 1 ? '' : 's'} updated`,
+      ),
     );
+  })();
+}
+
+interface UploadedPart {
+  fieldname: string;
+  /** Set for a file part. */
+  filename?: string;
+  mimetype?: string;
+  bytes?: Buffer;
+  value?: unknown;
+}
+
+const ONE_IMAGE = 'Send exactly one image, in a part named "file"';
+
+/** Every part of the form, or the answer when it cannot be read within the limits. */
+async function readParts(request: FastifyRequest): Promise<{ parts: UploadedPart[] } | { refusal: Answer }> {
+  const parts: UploadedPart[] = [];
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const { fieldname, filename, mimetype } = part;
+        parts.push({ fieldname, filename, mimetype, bytes: await part.toBuffer() });
+      } else {
+        parts.push({ fieldname: part.fieldname, value: part.value });
+      }
+    }
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') {
+      return { refusal: failAnswer(400, `The image is larger than ${MAX_IMAGE_BYTES / (1024 * 1024)} MiB`) };
+    }
+    if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+      return { refusal: failAnswer(400, ONE_IMAGE) };
+    }
+    throw error;
   }
-  return ok(
-    reply,
-    { TrackingNoList: list.value, ActivityType: action.produces, ActivityDatetime: at },
-    `${outcome.recorded} consignment${outcome.recorded === 1 ? '' : 's'} updated`,
+  return { parts };
+}
+
+/** The form's content for telling a repeat from another upload; each part's bytes stand as their digest. */
+function formContent(parts: readonly UploadedPart[]): string {
+  return JSON.stringify(
+    parts.map(({ bytes, ...part }) => ({
+      ...part,
+      bytes: bytes && createHash('sha256').update(bytes).digest('hex'),
+    })),
   );
 }
 
 async function uploadImage(context: ApiContext, request: FastifyRequest, reply: FastifyReply) {
   if (!request.isMultipart())
     return fail(reply, 400, 'Send the image as multipart/form-data in a part named "file"');
-  let bytes: Buffer | undefined;
-  try {
-    for await (const part of request.parts()) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname !== 'file' || bytes !== undefined) {
-        part.file.resume();
-        return fail(reply, 400, 'Send exactly one image, in a part named "file"');
-      }
-      bytes = await part.toBuffer();
-    }
-  } catch (error) {
-    const code = (error as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') {
-      return fail(reply, 400, `The image is larger than ${MAX_IMAGE_BYTES / (1024 * 1024)} MiB`);
-    }
-    if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
-      return fail(reply, 400, 'Send exactly one image, in a part named "file"');
-    }
-    throw error;
-  }
-  if (bytes === undefined) return fail(reply, 400, 'The image is missing: send it in a part named "file"');
+  const read = await readParts(request);
+  if ('refusal' in read) return send(reply, read.refusal);
+  return answerOnce(
+    context,
+    request,
+    reply,
+    () => formContent(read.parts),
+    (keep) => storeImage(context, request.user!, read.parts, keep),
+  );
+}
+
+async function storeImage(
+  context: ApiContext,
+  user: store.User,
+  parts: readonly UploadedPart[],
+  keep: Keep,
+): Promise<Answer> {
+  const files = parts.filter((part) => part.bytes !== undefined);
+  if (files.length > 1 || files.some((part) => part.fieldname !== 'file')) return failAnswer(400, ONE_IMAGE);
+  const bytes = files[0]?.bytes;
+  if (bytes === undefined) return failAnswer(400, 'The image is missing: send it in a part named "file"');
   if (bytes.length < PNG_SIGNATURE.length || !bytes.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE)) {
-    return fail(reply, 400, 'The image must be a PNG picture');
+    return failAnswer(400, 'The image must be a PNG picture');
   }
   const name = `${randomBytes(16).toString('hex')}.png`;
   await writeFile(join(uploadsDir(context.dataDir), name), bytes);
-  store.saveImage(context.db, name, request.user!.id, bytes.length, new Date().toISOString());
-  return ok(reply, { url: imageUrl(context, name) });
+  const { db } = context;
+  return db.transaction(() => {
+    store.saveImage(db, name, user.id, bytes.length, new Date().toISOString());
+    return keep(okAnswer({ url: imageUrl(context, name) }));
+  })();
 }

@@ -91,6 +91,18 @@ CREATE TABLE IF NOT EXISTS activities (
   receiver_name TEXT, receiver_nric TEXT, receiver_contact TEXT, receiver_company TEXT,
   signature_image TEXT REFERENCES images(name)
 );
+-- A user's Idempotency-Key (as its SHA-256) and the first answer to it; status and body are null while the
+-- request is being worked on.
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  key_hash TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  status INTEGER,
+  body TEXT,
+  PRIMARY KEY (user_id, key_hash)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_by_expiry ON idempotency_keys (expires_at);
 CREATE INDEX IF NOT EXISTS activities_by_consignment ON activities (consignment_id, ActivityDatetime, id);
 CREATE INDEX IF NOT EXISTS activities_by_user ON activities (user_id, ActivityDatetime);
 `;
@@ -177,6 +189,7 @@ export const CONSIGNMENT_FIELDS = [
 
 /** Tables in the order their rows can be deleted without breaking a reference. */
 export const DATA_TABLES = [
+  'idempotency_keys',
   'activities',
   'images',
   'consignments',

@@ -1,4 +1,7 @@
-/** Injected faults for the test controls: a path answers late, with a given reply, or not at all. */
+/**
+ * Injected faults for the test controls: a path answers late, with a given reply, or not at all; or an update or
+ * upload waits once it has been read and its key claimed, which is how a request still being worked on is made.
+ */
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { FastifyInstance } from 'fastify';
@@ -9,6 +12,8 @@ export interface Fault {
   status?: number;
   body?: unknown;
   mode?: 'non-json' | 'close';
+  /** Where it acts: when the request arrives (the default), or just before an update or upload is worked on. */
+  at?: 'request' | 'work';
   /** How many more requests it affects; absent means until the faults are cleared. */
   times?: number;
 }
@@ -16,6 +21,8 @@ export interface Fault {
 export class FaultStore {
   private faults = new Map<string, Fault>();
   private delays = new AbortController();
+  /** Ends the waits of work faults when the faults are cleared, so a test can let a held request go on. */
+  private held = new AbortController();
 
   /** Waits out a fault's delay; cut short when the servers close. */
   async delay(ms: number): Promise<void> {
@@ -25,6 +32,19 @@ export class FaultStore {
   abortDelays(): void {
     this.delays.abort();
     this.delays = new AbortController();
+    this.releaseHeld();
+  }
+
+  /** Waits out the delay of a work fault on `path`, if there is one; cut short when the faults are cleared. */
+  async atWork(path: string): Promise<void> {
+    const fault = this.take(path, 'work');
+    if (!fault?.delayMs) return;
+    await sleep(fault.delayMs, undefined, { signal: this.held.signal }).catch(() => undefined);
+  }
+
+  private releaseHeld(): void {
+    this.held.abort();
+    this.held = new AbortController();
   }
 
   set(fault: Fault): void {
@@ -33,12 +53,13 @@ export class FaultStore {
 
   clear(): void {
     this.faults.clear();
+    this.releaseHeld();
   }
 
-  /** The fault for a request to `path`, counting the use. */
-  take(path: string): Fault | undefined {
+  /** The fault acting `at` that stage of a request to `path`, counting the use. */
+  take(path: string, at: 'request' | 'work' = 'request'): Fault | undefined {
     const fault = this.faults.get(path);
-    if (!fault) return undefined;
+    if (!fault || (fault.at ?? 'request') !== at) return undefined;
     if (fault.times !== undefined) {
       fault.times -= 1;
       if (fault.times <= 0) this.faults.delete(path);
@@ -51,7 +72,7 @@ export class FaultStore {
 export function parseFault(body: unknown): Fault | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body))
     return 'The body must be a JSON object';
-  const { path, delayMs, status, mode, times } = body as Record<string, unknown>;
+  const { path, delayMs, status, mode, times, at } = body as Record<string, unknown>;
   if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be a path starting with "/"';
   if (
     delayMs !== undefined &&
@@ -69,6 +90,10 @@ export function parseFault(body: unknown): Fault | string {
     return '"mode" must be "non-json" or "close"';
   if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1)) {
     return '"times" must be a whole number from 1';
+  }
+  if (at !== undefined && at !== 'request' && at !== 'work') return '"at" must be "request" or "work"';
+  if (at === 'work' && (status !== undefined || mode !== undefined || 'body' in body)) {
+    return 'A fault "at": "work" only waits: give it "delayMs" (and "times"), no "status", "body" or "mode"';
   }
   return { ...(body as Fault) };
 }

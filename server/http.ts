@@ -17,8 +17,30 @@ export interface Envelope {
   data?: unknown;
 }
 
+/** A reply before it is sent, so that it can be kept as well: its status and body (a record, or JSON text). */
+export interface Answer {
+  status: number;
+  body: unknown;
+}
+
+export function okAnswer(data: unknown, message = 'Success'): Answer {
+  return { status: 200, body: { code: 200, message, data } satisfies Envelope };
+}
+
+export function failAnswer(status: number, message: string, data?: unknown): Answer {
+  const body: Envelope = data === undefined ? { code: status, message } : { code: status, message, data };
+  return { status, body };
+}
+
+export function send(reply: FastifyReply, answer: Answer) {
+  if (typeof answer.body === 'string') {
+    return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
+  }
+  return reply.code(answer.status).send(answer.body);
+}
+
 export function ok(reply: FastifyReply, data: unknown, message = 'Success') {
-  return reply.code(200).send({ code: 200, message, data } satisfies Envelope);
+  return send(reply, okAnswer(data, message));
 }
 
 const COMMA = 0x2c;
@@ -44,8 +66,7 @@ export function okJsonList(reply: FastifyReply, items: readonly string[], messag
 }
 
 export function fail(reply: FastifyReply, status: number, message: string, data?: unknown) {
-  const body: Envelope = data === undefined ? { code: status, message } : { code: status, message, data };
-  return reply.code(status).send(body);
+  return send(reply, failAnswer(status, message, data));
 }
 
 const CLIENT_ERROR_MESSAGES: Record<string, string> = {
@@ -108,7 +129,7 @@ export async function createListener(options: ListenerOptions): Promise<FastifyI
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && options.isAllowedOrigin(origin)),
     methods: ['GET', 'POST', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
     maxAge: 600,
   });
   installFaults(app, options.faults);

@@ -23,6 +23,7 @@ import {
 } from './defaults';
 import { FaultStore } from './faults';
 import { createListener } from './http';
+import { dropUnfinishedKeys } from './idempotency';
 import { FailedSignIns, type SignInLimits } from './limits';
 import { LogBuffer } from './log-buffer';
 import { seedDatabase } from './seed';
@@ -97,6 +98,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
 
   const db = openDatabase(dataDir);
   if (!isSeeded(db)) seedDatabase(db, { dataDir, demoPassword });
+  dropUnfinishedKeys(db, Date.now());
 
   const faults = new FaultStore();
   // With test controls on, tests can read back every line the servers log.
@@ -130,6 +132,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
       dataDir,
       tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
       apiUrl: () => apiUrl,
+      faults,
     });
     if (options.testControls)
       registerTestControls(api, { db, dataDir, demoPassword, faults, failedSignIns, log: log! });
