@@ -1,3 +1,4 @@
+import type * as APIConfigModule from './APIConfig';
 import { assertAPIConfig, validateAPIConfig, type APISettings } from './APIConfig';
 
 const sound: APISettings = {
@@ -9,6 +10,7 @@ const sound: APISettings = {
   LOGISTIC_RECEIVER_NRIC: 'nric',
   LOGISTIC_RECEIVER_NAME: 'name',
   LOGISTIC_RECEIVER_CONTACT: 'contact',
+  IDEMPOTENCY_HEADER: 'Idempotency-Key',
 };
 
 describe('validateAPIConfig', () => {
@@ -26,6 +28,8 @@ describe('validateAPIConfig', () => {
     ['upper-case loopback host', { SSO_BASE_URL: 'http://LOCALHOST:8090' }, false],
     ['the emulator host in development', { API_BASE_URL: 'http://10.0.2.2:8080/api/' }, true],
     ['the emulator host over HTTPS in release', { API_BASE_URL: 'https://10.0.2.2/api/' }, false],
+    ['no idempotency header', { IDEMPOTENCY_HEADER: '' }, false],
+    ['another idempotency header name', { IDEMPOTENCY_HEADER: 'X-Request-Key' }, false],
   ])('allows %s', (_case, change, isDevelopment) => {
     expect(validateAPIConfig({ ...sound, ...change }, isDevelopment)).toEqual([]);
   });
@@ -82,6 +86,13 @@ describe('validateAPIConfig', () => {
     ['a client id with a dash', { SSO_CLIENT_ID: 'a'.repeat(47) + '-' }, false, 'SSO_CLIENT_ID'],
     ['a timeout that is not a number', { REQUEST_TIMEOUT_MS: Number('soon') }, false, 'REQUEST_TIMEOUT_MS'],
     ['a timeout of zero', { REQUEST_TIMEOUT_MS: 0 }, false, 'REQUEST_TIMEOUT_MS'],
+    [
+      'an idempotency header name with a space',
+      { IDEMPOTENCY_HEADER: 'Idempotency Key' },
+      false,
+      'EXPO_PUBLIC_IDEMPOTENCY_HEADER',
+    ],
+    ['an idempotency header name with a colon', { IDEMPOTENCY_HEADER: 'Key:' }, false, 'IDEMPOTENCY_HEADER'],
   ])('refuses %s, naming the setting', (_case, change, isDevelopment, named) => {
     const problems = validateAPIConfig({ ...sound, ...change }, isDevelopment);
     expect(problems).toHaveLength(1);
@@ -110,5 +121,33 @@ describe('assertAPIConfig', () => {
 
   it('lets sound settings through', () => {
     expect(() => assertAPIConfig(sound, false)).not.toThrow();
+  });
+});
+
+describe('EXPO_PUBLIC_IDEMPOTENCY_HEADER', () => {
+  const NAME = 'EXPO_PUBLIC_IDEMPOTENCY_HEADER';
+
+  function headerWith(value: string | undefined): string {
+    const saved = process.env[NAME];
+    if (value === undefined) delete process.env[NAME];
+    else process.env[NAME] = value;
+    try {
+      let header = '';
+      jest.isolateModules(() => {
+        header = (jest.requireActual('./APIConfig') as typeof APIConfigModule).default.IDEMPOTENCY_HEADER;
+      });
+      return header;
+    } finally {
+      if (saved === undefined) delete process.env[NAME];
+      else process.env[NAME] = saved;
+    }
+  }
+
+  it.each<[string, string | undefined, string]>([
+    ['unset gives the standard name', undefined, 'Idempotency-Key'],
+    ['empty turns the header off', '', ''],
+    ['a name is taken as it is', 'X-Request-Key', 'X-Request-Key'],
+  ])('%s', (_case, value, expected) => {
+    expect(headerWith(value)).toBe(expected);
   });
 });

@@ -13,6 +13,11 @@ function settingOr(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** For a setting whose empty value means "none": only an unset one takes the fallback. */
+function settingOrUnset(value: string | undefined, fallback: string): string {
+  return value === undefined ? fallback : value;
+}
+
 export const API_SETTING_ENV_NAMES = {
   API_BASE_URL: 'EXPO_PUBLIC_API_BASE_URL',
   SSO_API_URL: 'EXPO_PUBLIC_SSO_API_URL',
@@ -22,6 +27,7 @@ export const API_SETTING_ENV_NAMES = {
   LOGISTIC_RECEIVER_NRIC: 'EXPO_PUBLIC_LOGISTIC_RECEIVER_NRIC',
   LOGISTIC_RECEIVER_NAME: 'EXPO_PUBLIC_LOGISTIC_RECEIVER_NAME',
   LOGISTIC_RECEIVER_CONTACT: 'EXPO_PUBLIC_LOGISTIC_RECEIVER_CONTACT',
+  IDEMPOTENCY_HEADER: 'EXPO_PUBLIC_IDEMPOTENCY_HEADER',
 } as const;
 
 export interface APISettings {
@@ -35,6 +41,11 @@ export interface APISettings {
   LOGISTIC_RECEIVER_NRIC: string;
   LOGISTIC_RECEIVER_NAME: string;
   LOGISTIC_RECEIVER_CONTACT: string;
+  /**
+   * The request header that carries a custody update's idempotency key; empty sends none (for an API on another
+   * origin whose CORS answer does not allow the header).
+   */
+  IDEMPOTENCY_HEADER: string;
 }
 
 const settings: APISettings = {
@@ -46,6 +57,7 @@ const settings: APISettings = {
   LOGISTIC_RECEIVER_NRIC: settingOr(process.env.EXPO_PUBLIC_LOGISTIC_RECEIVER_NRIC, '000000-00-0000'),
   LOGISTIC_RECEIVER_NAME: settingOr(process.env.EXPO_PUBLIC_LOGISTIC_RECEIVER_NAME, 'Logistics Department'),
   LOGISTIC_RECEIVER_CONTACT: settingOr(process.env.EXPO_PUBLIC_LOGISTIC_RECEIVER_CONTACT, '0000000000'),
+  IDEMPOTENCY_HEADER: settingOrUnset(process.env.EXPO_PUBLIC_IDEMPOTENCY_HEADER, 'Idempotency-Key'),
 };
 
 export const API_LINK = {
@@ -90,6 +102,8 @@ const EMULATOR_HOST = '10.0.2.2';
 /** Scheme, host and optional port and path; no user, query or fragment belongs in a base URL. */
 const BASE_URL_PATTERN = /^([a-z][a-z\d+.-]*):\/\/([^/?#@:\s]+)(?::\d{1,5})?(\/[^?#\s]*)?$/i;
 const CLIENT_ID_PATTERN = /^[A-Za-z0-9]{48}$/;
+/** A header name: one HTTP token. */
+const HEADER_NAME_PATTERN = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 
 type URLSettingName = 'API_BASE_URL' | 'SSO_API_URL' | 'SSO_BASE_URL';
 
@@ -143,6 +157,12 @@ export function validateAPIConfig(
     problems.push(
       `${API_SETTING_ENV_NAMES.REQUEST_TIMEOUT_MS} (REQUEST_TIMEOUT_MS) must be a whole number of ` +
         `milliseconds above 0: "${config.REQUEST_TIMEOUT_MS}"`,
+    );
+  }
+  if (config.IDEMPOTENCY_HEADER !== '' && !HEADER_NAME_PATTERN.test(config.IDEMPOTENCY_HEADER)) {
+    problems.push(
+      `${API_SETTING_ENV_NAMES.IDEMPOTENCY_HEADER} (IDEMPOTENCY_HEADER) must be a header name (letters, digits ` +
+        `and "-", no spaces or ":") or empty for none: "${config.IDEMPOTENCY_HEADER}"`,
     );
   }
   return problems;

@@ -1,16 +1,18 @@
 import APIConfig from './APIConfig';
-import type {
-  APIResponse,
-  CheckConsignmentBody,
-  FindConsignmentDetailsBody,
-  LoginBody,
-  LogisticItemReceivedBody,
-  RequestResetPasswordBody,
-  SSOAuthorizationBody,
-  ThirdPartyItemReceivedBody,
-  ThirdPartyReceiverForm,
-  TrackingNoListBody,
-  UploadFile,
+import {
+  NO_ANSWER,
+  type APIResponse,
+  type CheckConsignmentBody,
+  type FindConsignmentDetailsBody,
+  type LoginBody,
+  type LogisticItemReceivedBody,
+  type NoAnswerReason,
+  type RequestResetPasswordBody,
+  type SSOAuthorizationBody,
+  type ThirdPartyItemReceivedBody,
+  type ThirdPartyReceiverForm,
+  type TrackingNoListBody,
+  type UploadFile,
 } from './types';
 import { uploadFilePart } from '@/platform/file';
 
@@ -47,6 +49,16 @@ export default class APIHelpers {
       return { message: description };
     }
     return { message: JSON.stringify(failure) ?? String(failure) };
+  }
+
+  /**
+   * The record of a request that got no answer (its time limit, a failed or closed connection): as
+   * `constructErrorBody` gives it, marked with the reason under `NO_ANSWER`.
+   */
+  static constructNoAnswerBody(failure: unknown, reason: NoAnswerReason): APIResponse {
+    const record = { ...APIHelpers.constructErrorBody(failure) };
+    Object.defineProperty(record, NO_ANSWER, { value: reason, enumerable: false });
+    return record;
   }
 
   /** Appends each parameter as name=value&; the result keeps its final "&". */

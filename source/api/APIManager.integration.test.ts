@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,7 +10,16 @@ import { appBuildEnv, DEFAULT_DEMO_PASSWORD, DEFAULT_SSO_CLIENT_ID, startServers
 import type * as APIConfigModule from './APIConfig';
 import type * as APIHelpersModule from './APIHelpers';
 import type * as APIManagerModule from './APIManager';
-import type { APIResponse, Consignment, TransactionRecord, UserDetails } from './types';
+import {
+  NO_ANSWER,
+  type APIResponse,
+  type Consignment,
+  type TransactionRecord,
+  type UserDetails,
+} from './types';
+
+// Node uploads as a browser does, a Blob in a FormData; the Android variant needs the native file system.
+jest.mock('@/platform/file', () => jest.requireActual('@/platform/file/index.web'));
 
 interface Client {
   APIManager: typeof APIManagerModule.default;
@@ -393,15 +403,16 @@ describe('transport failures', () => {
     const record = await reply((cb) => offline.APIManager.getUserProfile('t', cb));
     expect(record).toEqual({ message: expect.any(String) });
     expect(record.message).not.toBe('');
+    expect(record[NO_ANSWER]).toBe('connection');
   });
 
   it.each([200, 502])(
     'gives a non-JSON reply with status %d as a record saying it could not be read',
     async (status) => {
       await control('POST', '/__test__/faults', { path: '/api/profile', mode: 'non-json', status });
-      expect(await profile()).toEqual({
-        message: `The server's reply could not be read (HTTP status ${status}).`,
-      });
+      const record = await profile();
+      expect(record).toEqual({ message: `The server's reply could not be read (HTTP status ${status}).` });
+      expect(record[NO_ANSWER]).toBeUndefined();
     },
   );
 
@@ -409,6 +420,7 @@ describe('transport failures', () => {
     await control('POST', '/__test__/faults', { path: '/api/profile', mode: 'close' });
     const record = await profile();
     expect(record).toEqual({ message: expect.any(String) });
+    expect(record[NO_ANSWER]).toBe('connection');
   });
 
   it('gives an empty refused body as the client description of the status', async () => {
@@ -424,6 +436,7 @@ describe('transport failures', () => {
     await control('POST', '/__test__/faults', { path: '/api/profile', delayMs: 60_000 });
     const record = await reply((cb) => impatient.APIManager.getUserProfile('t', cb));
     expect(record).toEqual({ message: 'The server did not answer within 0.2 seconds.' });
+    expect(record[NO_ANSWER]).toBe('timeout');
   });
 
   it('calls a callback that throws on a successful reply only once, and logs the failure', async () => {
@@ -442,5 +455,45 @@ describe('transport failures', () => {
     expect(callback).toHaveBeenCalledTimes(1);
     expect(callback).toHaveBeenCalledWith(expect.objectContaining({ code: 200, statusCode: 200 }));
     expect(console.log).toHaveBeenCalledWith('Error when handling API reply : ', expect.any(Error));
+  });
+});
+
+describe('an update whose answer came after the time limit', () => {
+  async function until(isDone: () => Promise<boolean>): Promise<void> {
+    for (let attempt = 0; attempt < 150; attempt += 1) {
+      if (await isDone()) return;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    throw new Error('the late update was never recorded');
+  }
+
+  it.each<[string, boolean, object]>([
+    ['is finished by a retry with the same key', true, { code: 200, statusCode: 200 }],
+    [
+      'is refused item by item on a retry without one',
+      false,
+      { code: 400, data: { reason: 'action_is_not_allowed' } },
+    ],
+  ])('%s', async (_case, hasKey, retryAnswer) => {
+    const token = await signIn('all.roles@example.com');
+    const impatient = loadClient({
+      ...appBuildEnv(servers, DEFAULT_SSO_CLIENT_ID),
+      EXPO_PUBLIC_API_REQUEST_TIMEOUT_MS: '200',
+    });
+    const trackingNo = await trackingNoWithStatus('Printed');
+    const body = impatient.APIHelpers.constructUpdateItemCollectionBody([trackingNo]);
+    const options = hasKey ? { idempotencyKey: randomUUID() } : undefined;
+    const path = '/api/consignment/update/item-collection';
+    // Held once read, so the update is recorded after the client has given up on it.
+    await control('POST', '/__test__/faults', { path, at: 'work', delayMs: 400, times: 1 });
+
+    const late = await reply((cb) => impatient.APIManager.updateItemCollection(body, token, cb, options));
+    expect(late[NO_ANSWER]).toBe('timeout');
+    await until(async () =>
+      (await consignments()).some((c) => c.TrackingNo === trackingNo && c.Status === 'Transit'),
+    );
+
+    const retry = await reply((cb) => impatient.APIManager.updateItemCollection(body, token, cb, options));
+    expect(retry).toMatchObject(retryAnswer);
   });
 });

@@ -1,6 +1,8 @@
 import APIConfig from './APIConfig';
 import APIHelpers from './APIHelpers';
+import type * as APIManagerModule from './APIManager';
 import APIManager from './APIManager';
+import { NO_ANSWER, type APIResponse } from './types';
 
 const API = APIConfig.API_BASE_URL;
 const SSO_API = APIConfig.SSO_API_URL;
@@ -209,6 +211,52 @@ describe('operations', () => {
     expect(callAPI.mock.calls[0][1]).toBe(`${API}consignment/find-one?TrackingNo=${encoded}`);
   });
 
+  // [operation, send with a key, extra headers besides the key]
+  it.each<[string, (callback: jest.Mock) => void, object]>([
+    [
+      'updateLogisticItemReceived',
+      (cb) =>
+        APIManager.updateLogisticItemReceived(
+          APIHelpers.constructUpdateLogisticItemReceivedBody(['TN1']),
+          TOKEN,
+          cb,
+          { idempotencyKey: 'key-1' },
+        ),
+      {},
+    ],
+    [
+      'updateItemPickupDelivery',
+      (cb) => APIManager.updateItemPickupDelivery(body, TOKEN, cb, { idempotencyKey: 'key-1' }),
+      {},
+    ],
+    [
+      'updateItemCollection',
+      (cb) => APIManager.updateItemCollection(body, TOKEN, cb, { idempotencyKey: 'key-1' }),
+      {},
+    ],
+    [
+      'updateItemReceived',
+      (cb) => APIManager.updateItemReceived(body, TOKEN, cb, { idempotencyKey: 'key-1' }),
+      {},
+    ],
+    [
+      'updateThirdPartyItemreceived',
+      (cb) => APIManager.updateThirdPartyItemreceived(thirdParty, TOKEN, cb, { idempotencyKey: 'key-1' }),
+      {},
+    ],
+    ['postImages', (cb) => APIManager.postImages(form, TOKEN, cb, { idempotencyKey: 'key-1' }), multipart],
+  ])('%s carries the idempotency key in its header', (_name, send, otherHeaders) => {
+    const callback = jest.fn();
+    send(callback);
+    expect(callAPI.mock.calls[0][4]).toEqual({ ...otherHeaders, 'Idempotency-Key': 'key-1' });
+    expect(callAPI.mock.calls[0][5]).toBe(callback);
+  });
+
+  it('sends no idempotency header for an empty key', () => {
+    APIManager.updateItemReceived(body, TOKEN, jest.fn(), { idempotencyKey: '' });
+    expect(callAPI.mock.calls[0][4] ?? null).toBeNull();
+  });
+
   it('sends the reset request under the SSO origin, not under its API path', () => {
     APIManager.requestResetPassword({ email: 'a@b.c' }, jest.fn());
     expect(callAPI.mock.calls[0][1]).not.toContain('/sso/');
@@ -273,6 +321,101 @@ describe('callAPI request', () => {
     expect(request.headers).toEqual(
       expected ? { Authorization: 'Bearer T', 'Content-Type': expected } : { Authorization: 'Bearer T' },
     );
+  });
+});
+
+describe('EXPO_PUBLIC_IDEMPOTENCY_HEADER', () => {
+  const NAME = 'EXPO_PUBLIC_IDEMPOTENCY_HEADER';
+  const fetchMock = jest.fn();
+  const realFetch = global.fetch;
+  const saved = process.env[NAME];
+  beforeEach(() => {
+    fetchMock.mockReset().mockResolvedValue(new Response('{"code":200}', { status: 200 }));
+    global.fetch = fetchMock;
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    global.fetch = realFetch;
+    if (saved === undefined) delete process.env[NAME];
+    else process.env[NAME] = saved;
+    jest.restoreAllMocks();
+  });
+
+  /** The settings are read when the modules load, so each value gets its own copy of the client. */
+  function clientWith(value: string): typeof APIManager {
+    process.env[NAME] = value;
+    let client: typeof APIManager | undefined;
+    jest.isolateModules(() => {
+      client = (jest.requireActual('./APIManager') as typeof APIManagerModule).default;
+    });
+    return client!;
+  }
+
+  it.each<[string, string, Record<string, string>]>([
+    ['another name sends the key under it', 'X-Request-Key', { 'X-Request-Key': 'key-1' }],
+    ['an empty value sends no header at all', '', {}],
+  ])('%s', async (_case, value, keyHeader) => {
+    const client = clientWith(value);
+    await new Promise((resolve) =>
+      client.updateItemCollection(body, TOKEN, resolve, { idempotencyKey: 'key-1' }),
+    );
+    await new Promise((resolve) =>
+      client.postImages(new FormData(), TOKEN, resolve, { idempotencyKey: 'key-1' }),
+    );
+    const sentHeaders = fetchMock.mock.calls.map(([, init]) => (init as RequestInit).headers);
+    expect(sentHeaders).toEqual([
+      { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json', ...keyHeader },
+      { Authorization: `Bearer ${TOKEN}`, ...keyHeader },
+    ]);
+  });
+});
+
+describe('records of requests that got no answer', () => {
+  const realFetch = global.fetch;
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => {
+    global.fetch = realFetch;
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  function replyTo(): Promise<APIResponse> {
+    return new Promise((resolve) => APIManager.updateItemCollection(body, TOKEN, resolve));
+  }
+
+  it('marks a timeout, keeping the fields callers read', async () => {
+    jest.useFakeTimers();
+    global.fetch = jest.fn(
+      (_url: unknown, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))),
+        ),
+    );
+    const record = replyTo();
+    jest.advanceTimersByTime(APIConfig.REQUEST_TIMEOUT_MS);
+    const answer = await record;
+    expect(answer).toEqual({
+      message: `The server did not answer within ${APIConfig.REQUEST_TIMEOUT_MS / 1000} seconds.`,
+    });
+    expect(answer[NO_ANSWER]).toBe('timeout');
+  });
+
+  it('marks a failed connection', async () => {
+    global.fetch = jest.fn().mockRejectedValue(new TypeError('Network request failed'));
+    const answer = await replyTo();
+    expect(answer).toEqual({ message: 'Network request failed' });
+    expect(Object.keys(answer)).toEqual(['message']);
+    expect(answer[NO_ANSWER]).toBe('connection');
+  });
+
+  it.each([
+    ['a refusal', new Response('{"code":400,"message":"Refused"}', { status: 400 })],
+    ['a reply that cannot be read', new Response('<html></html>', { status: 502 })],
+    ['a refusal without a body', new Response('', { status: 503 })],
+    ['a success', new Response('{"code":200}', { status: 200 })],
+  ])('leaves %s unmarked', async (_case, response) => {
+    global.fetch = jest.fn().mockResolvedValue(response);
+    expect((await replyTo())[NO_ANSWER]).toBeUndefined();
   });
 });
 

@@ -9,6 +9,7 @@ import type {
   CheckConsignmentBody,
   CheckResult,
   Consignment,
+  CustodyRequestOptions,
   FindConsignmentDetailsBody,
   FindConsignmentHistoryBody,
   HTTPMethod,
@@ -92,7 +93,17 @@ function unreadableReply(status: number): APIResponse {
 }
 
 function noAnswer(timeoutMs: number): APIResponse {
-  return { message: `The server did not answer within ${timeoutMs / 1000} seconds.` };
+  return APIHelpers.constructNoAnswerBody(
+    { message: `The server did not answer within ${timeoutMs / 1000} seconds.` },
+    'timeout',
+  );
+}
+
+/** The idempotency header for a custody request, or none without a key or with the header turned off. */
+function idempotencyHeaders(options: CustodyRequestOptions | undefined): RequestHeaders | null {
+  const key = options?.idempotencyKey;
+  const name = APIConfig.IDEMPOTENCY_HEADER;
+  return key && name ? { [name]: key } : null;
 }
 
 /** Never rejects: every outcome, including a programming error while preparing the request, becomes a record. */
@@ -139,7 +150,7 @@ async function sendRequest(
       response: { status, data: parsed.kind === 'record' ? parsed.value : '' },
     });
   } catch (error) {
-    return isTimedOut ? noAnswer(timeoutMs) : APIHelpers.constructErrorBody(error);
+    return isTimedOut ? noAnswer(timeoutMs) : APIHelpers.constructNoAnswerBody(error, 'connection');
   } finally {
     clearTimeout(timer);
   }
@@ -230,40 +241,45 @@ export default class APIManager {
     body: LogisticItemReceivedBody,
     accessToken: string,
     callback: APICallback<UpdateRefusal>,
+    options?: CustodyRequestOptions,
   ): void {
-    APIManager.update(API_LINK.LOGISTIC_ITEM_RECEIVED, body, accessToken, callback);
+    APIManager.update(API_LINK.LOGISTIC_ITEM_RECEIVED, body, accessToken, callback, options);
   }
 
   static updateItemPickupDelivery(
     body: TrackingNoListBody,
     accessToken: string,
     callback: APICallback<UpdateRefusal>,
+    options?: CustodyRequestOptions,
   ): void {
-    APIManager.update(API_LINK.ITEM_PICKUP_DELIVERY, body, accessToken, callback);
+    APIManager.update(API_LINK.ITEM_PICKUP_DELIVERY, body, accessToken, callback, options);
   }
 
   static updateItemCollection(
     body: TrackingNoListBody,
     accessToken: string,
     callback: APICallback<UpdateRefusal>,
+    options?: CustodyRequestOptions,
   ): void {
-    APIManager.update(API_LINK.ITEM_COLLECTION, body, accessToken, callback);
+    APIManager.update(API_LINK.ITEM_COLLECTION, body, accessToken, callback, options);
   }
 
   static updateItemReceived(
     body: TrackingNoListBody,
     accessToken: string,
     callback: APICallback<UpdateRefusal>,
+    options?: CustodyRequestOptions,
   ): void {
-    APIManager.update(API_LINK.ITEM_RECEIVED, body, accessToken, callback);
+    APIManager.update(API_LINK.ITEM_RECEIVED, body, accessToken, callback, options);
   }
 
   static updateThirdPartyItemreceived(
     body: ThirdPartyItemReceivedBody,
     accessToken: string,
     callback: APICallback<UpdateRefusal>,
+    options?: CustodyRequestOptions,
   ): void {
-    APIManager.update(API_LINK.THIRD_PARTY_ITEM_RECEIVED, body, accessToken, callback);
+    APIManager.update(API_LINK.THIRD_PARTY_ITEM_RECEIVED, body, accessToken, callback, options);
   }
 
   static getParcelWithMe(accessToken: string, callback: APICallback<ParcelRecord[]>): void {
@@ -288,8 +304,13 @@ export default class APIManager {
     APIManager.callAPI('GET', url, null, accessToken, null, callback);
   }
 
-  static postImages(formData: FormData, accessToken: string, callback: APICallback<UploadResult>): void {
-    const headers = { 'Content-Type': 'multipart/form-data' };
+  static postImages(
+    formData: FormData,
+    accessToken: string,
+    callback: APICallback<UploadResult>,
+    options?: CustodyRequestOptions,
+  ): void {
+    const headers = { 'Content-Type': 'multipart/form-data', ...idempotencyHeaders(options) };
     APIManager.callAPI(
       'POST',
       APIConfig.API_BASE_URL + API_LINK.IMAGES,
@@ -324,8 +345,9 @@ export default class APIManager {
     body: TrackingNoListBody,
     accessToken: string,
     callback: APICallback<UpdateRefusal>,
+    options: CustodyRequestOptions | undefined,
   ): void {
     const url = APIConfig.API_BASE_URL + API_LINK.CONSIGNMENT + API_LINK.UDPATE + action;
-    APIManager.callAPI('POST', url, body, accessToken, null, callback);
+    APIManager.callAPI('POST', url, body, accessToken, idempotencyHeaders(options), callback);
   }
 }

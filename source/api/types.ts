@@ -3,6 +3,16 @@
  * them may be missing, so screens read them defensively.
  */
 
+/** Why a request got no answer at all: its time limit ran out, or the connection failed or closed. */
+export type NoAnswerReason = 'timeout' | 'connection';
+
+/**
+ * Marks the record of a request that got no answer, so the outcome of an update is known to be unknown. Kept
+ * out of sight (not enumerable): callers that read or compare the record's fields see what they always saw.
+ */
+// A registered symbol: every copy of this module (a test's isolated one, a reloaded bundle) marks alike.
+export const NO_ANSWER: unique symbol = Symbol.for('APIResponse.noAnswer');
+
 /**
  * What every request hands to its callback: the server's body (`code`, `message`, `data`), with `statusCode`
  * only on a 2xx reply. A failure without a usable body is a record with `message` alone.
@@ -12,10 +22,18 @@ export interface APIResponse<TData = unknown> {
   message?: string;
   data?: TData;
   statusCode?: number;
+  /** Present only when no answer came; see `NO_ANSWER`. */
+  readonly [NO_ANSWER]?: NoAnswerReason;
   [field: string]: unknown;
 }
 
 export type APICallback<TData = unknown> = (response: APIResponse<TData>) => void;
+
+/** For the requests that change custody, which are safe to repeat with the same key. */
+export interface CustodyRequestOptions {
+  /** Sent in the idempotency header; the same key on a retry lets the server answer it without recording twice. */
+  idempotencyKey?: string;
+}
 
 export type HTTPMethod = 'GET' | 'POST';
 
