@@ -1,4 +1,3 @@
-import type * as APIConfigModule from './APIConfig';
 import { assertAPIConfig, validateAPIConfig, type APISettings } from './APIConfig';
 
 const sound: APISettings = {
@@ -125,21 +124,19 @@ describe('assertAPIConfig', () => {
 });
 
 describe('EXPO_PUBLIC_IDEMPOTENCY_HEADER', () => {
-  const NAME = 'EXPO_PUBLIC_IDEMPOTENCY_HEADER';
-
   function headerWith(value: string | undefined): string {
-    const saved = process.env[NAME];
-    if (value === undefined) delete process.env[NAME];
-    else process.env[NAME] = value;
+    const saved = process.env.EXPO_PUBLIC_IDEMPOTENCY_HEADER;
+    if (value === undefined) delete process.env.EXPO_PUBLIC_IDEMPOTENCY_HEADER;
+    else process.env.EXPO_PUBLIC_IDEMPOTENCY_HEADER = value;
     try {
       let header = '';
       jest.isolateModules(() => {
-        header = (jest.requireActual('./APIConfig') as typeof APIConfigModule).default.IDEMPOTENCY_HEADER;
+        header = (jest.requireActual('./APIConfig') as { default: APISettings }).default.IDEMPOTENCY_HEADER;
       });
       return header;
     } finally {
-      if (saved === undefined) delete process.env[NAME];
-      else process.env[NAME] = saved;
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_IDEMPOTENCY_HEADER;
+      else process.env.EXPO_PUBLIC_IDEMPOTENCY_HEADER = saved;
     }
   }
 

@@ -325,10 +325,9 @@ describe('callAPI request', () => {
 });
 
 describe('EXPO_PUBLIC_IDEMPOTENCY_HEADER', () => {
-  const NAME = 'EXPO_PUBLIC_IDEMPOTENCY_HEADER';
   const fetchMock = jest.fn();
   const realFetch = global.fetch;
-  const saved = process.env[NAME];
+  const saved = process.env.EXPO_PUBLIC_IDEMPOTENCY_HEADER;
   beforeEach(() => {
     fetchMock.mockReset().mockResolvedValue(new Response('{"code":200}', { status: 200 }));
     global.fetch = fetchMock;
@@ -336,14 +335,14 @@ describe('EXPO_PUBLIC_IDEMPOTENCY_HEADER', () => {
   });
   afterEach(() => {
     global.fetch = realFetch;
-    if (saved === undefined) delete process.env[NAME];
-    else process.env[NAME] = saved;
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_IDEMPOTENCY_HEADER;
+    else process.env.EXPO_PUBLIC_IDEMPOTENCY_HEADER = saved;
     jest.restoreAllMocks();
   });
 
   /** The settings are read when the modules load, so each value gets its own copy of the client. */
   function clientWith(value: string): typeof APIManager {
-    process.env[NAME] = value;
+    process.env.EXPO_PUBLIC_IDEMPOTENCY_HEADER = value;
     let client: typeof APIManager | undefined;
     jest.isolateModules(() => {
       client = (jest.requireActual('./APIManager') as typeof APIManagerModule).default;
