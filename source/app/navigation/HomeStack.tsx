@@ -1,21 +1,20 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import {
-  ConfirmItemListScreen,
-  ConsignmentDetailsScreen,
-  HomeScreen,
-  ItemActionFailedScreen,
-  ItemActionSuccessScreen,
-  ParcelWithMeScreen,
-  ScanItemScreen,
-  TransactionHistoryScreen,
-} from './screens';
+import ConfirmItemListScreen from '@/screens/ConfirmItemList/ConfirmItemList';
+import ConsignmentDetailsScreen from '@/screens/ConsignmentDetails/ConsignmentDetails';
+import HomeScreen from '@/screens/Home/Home';
+import ParcelWithMeScreen from '@/screens/ParcelWithMe/ParcelWithMe';
+import ScanItemScreen from '@/screens/ScanItem/ScanItem';
+import TransactionHistoryScreen from '@/screens/TransactionHistory/TransactionHistory';
+
+import { ItemActionFailedScreen, ItemActionSuccessScreen } from './screens';
 import { stackScreenOptions } from './stackScreenOptions';
 import type { HomeStackParamList } from './types';
 import { useSignedOutGuard } from './useSignedOutGuard';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
+/** The signed-in screens; the app loads this stack the first time it opens (see screens.ts). */
 export default function HomeStack() {
   if (!useSignedOutGuard()) return null;
   return (

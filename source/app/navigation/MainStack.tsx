@@ -1,7 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import HomeStack from './HomeStack';
-import { LoginScreen, ResetPasswordScreen, ResetSuccessScreen, SplashScreen } from './screens';
+import {
+  HomeStackScreen,
+  LoginScreen,
+  ResetPasswordScreen,
+  ResetSuccessScreen,
+  SplashScreen,
+} from './screens';
 import { stackScreenOptions } from './stackScreenOptions';
 import type { MainStackParamList } from './types';
 
@@ -14,7 +19,7 @@ export default function MainStack() {
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
       <Stack.Screen name="ResetSuccess" component={ResetSuccessScreen} />
-      <Stack.Screen name="HomeStack" component={HomeStack} />
+      <Stack.Screen name="HomeStack" component={HomeStackScreen} />
     </Stack.Navigator>
   );
 }

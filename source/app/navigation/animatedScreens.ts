@@ -1,5 +1,5 @@
-// The three screens that play an animation, in one file for the web build: the vector-animation player and
-// both documents are fetched once, with the first of them to open.
+// The three screens that play an animation, in one file: on web the vector-animation player and both
+// documents are fetched once, with the first of them to open.
 export { default as ItemActionFailedScreen } from '@/screens/ItemActionResult/ItemActionFailed';
 export { default as ItemActionSuccessScreen } from '@/screens/ItemActionResult/ItemActionSuccess';
 export { default as ResetSuccessScreen } from '@/screens/ResetPassword/ResetSuccess';

@@ -1,6 +1,5 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-import { navigateAction, resetAction } from './actions';
 import type { HomeStackParamList, MainStackParamList } from './types';
 
 type AppParamList = MainStackParamList & HomeStackParamList;
@@ -16,10 +15,10 @@ export function navigateTo<RouteName extends keyof AppParamList>(
     ? [params?: AppParamList[RouteName]]
     : [params: AppParamList[RouteName]]
 ): void {
-  navigation.dispatch(navigateAction(name, params as object | undefined, true));
+  navigation.dispatch(CommonActions.navigate(name, params as object | undefined, { pop: true }));
 }
 
 /** Leaves the one "Login" route; a stack without it hands the reset to its parent. */
 export function resetToLogin(navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>): void {
-  navigation.dispatch(resetAction({ index: 0, routes: [{ name: 'Login' }] }));
+  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
 }

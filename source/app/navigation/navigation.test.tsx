@@ -1,5 +1,7 @@
 import { act } from '@testing-library/react-native';
 
+import APIManager from '@/api/APIManager';
+
 import {
   focusedRoutePath,
   renderWithProviders,
@@ -8,6 +10,8 @@ import {
 } from '@test/renderWithProviders';
 
 import { navigateTo, resetToLogin } from './navigate';
+
+const SIGNED_IN = { accessToken: 'token-1' };
 
 const inHomeStack = (...routes: { name: string; params?: object }[]) => ({
   routes: [{ name: 'HomeStack', state: { routes } }],
@@ -18,9 +22,12 @@ function homeStackRoutes(navigation: TestNavigation) {
   return homeStack?.state?.routes.map((route) => ({ name: route.name, params: route.params }));
 }
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('app navigation', () => {
-  it('goes back to a route already in the stack, handing it the new parameters', () => {
-    const { navigation } = renderWithProviders(undefined, {
+  it('goes back to a route already in the stack, handing it the new parameters', async () => {
+    const { navigation } = await renderWithProviders(undefined, {
+      state: SIGNED_IN,
       navigationState: inHomeStack(
         { name: 'Home' },
         { name: 'ScanItem', params: { scanActionType: 'item_received' } },
@@ -39,14 +46,21 @@ describe('app navigation', () => {
     expect(homeStackRoutes(navigation)).toEqual([{ name: 'Home', params: undefined }]);
   });
 
-  it('opens a route that is not in the stack on top', () => {
-    const { navigation } = renderWithProviders(undefined, { navigationState: inHomeStack({ name: 'Home' }) });
+  it('opens a route that is not in the stack on top', async () => {
+    const { navigation } = await renderWithProviders(undefined, {
+      state: SIGNED_IN,
+      navigationState: inHomeStack({ name: 'Home' }),
+    });
     act(() => navigateTo(navigation, 'ScanItem', { scanActionType: 'view_item_details' }));
     expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ScanItem']);
   });
 
-  it('a reset to Login from inside the home stack leaves exactly one route', () => {
-    const { navigation } = renderWithProviders(undefined, {
+  it('a reset to Login from inside the home stack leaves exactly one route', async () => {
+    // The parcels screen's loads stay unanswered; only where the reset leads matters here.
+    for (const operation of ['getParcelWithMe', 'getBuildings', 'getAddresses'] as const)
+      jest.spyOn(APIManager, operation).mockImplementation(() => undefined);
+    const { navigation } = await renderWithProviders(undefined, {
+      state: SIGNED_IN,
       navigationState: inHomeStack({ name: 'Home' }, { name: 'ParcelWithMe' }),
     });
     act(() => resetToLogin(navigation));
@@ -54,8 +68,11 @@ describe('app navigation', () => {
     expect(navigation.canGoBack()).toBe(false);
   });
 
-  it('hides every header and turns swipe-back off', () => {
-    const { navigation } = renderWithProviders(undefined, { navigationState: inHomeStack({ name: 'Home' }) });
+  it('hides every header and turns swipe-back off', async () => {
+    const { navigation } = await renderWithProviders(undefined, {
+      state: SIGNED_IN,
+      navigationState: inHomeStack({ name: 'Home' }),
+    });
     expect(navigation.getCurrentOptions()).toEqual(
       expect.objectContaining({ headerShown: false, gestureEnabled: false }),
     );

@@ -1,13 +1,22 @@
-// The screens of both stacks. The web build loads the animated ones on first use (screens.web.ts).
-export { default as ConfirmItemListScreen } from '@/screens/ConfirmItemList/ConfirmItemList';
-export { default as ConsignmentDetailsScreen } from '@/screens/ConsignmentDetails/ConsignmentDetails';
-export { default as HomeScreen } from '@/screens/Home/Home';
-export { default as ItemActionFailedScreen } from '@/screens/ItemActionResult/ItemActionFailed';
-export { default as ItemActionSuccessScreen } from '@/screens/ItemActionResult/ItemActionSuccess';
+// The screens of both stacks. The sign-in screens come with the app; the signed-in stack and the three
+// animated screens (the vector-animation player is large) load when they first open, on web each group from
+// a file of its own.
+import { lazyScreen } from './lazyScreen';
+
 export { default as LoginScreen } from '@/screens/Login/Login';
-export { default as ParcelWithMeScreen } from '@/screens/ParcelWithMe/ParcelWithMe';
 export { default as ResetPasswordScreen } from '@/screens/ResetPassword/ResetPassword';
-export { default as ResetSuccessScreen } from '@/screens/ResetPassword/ResetSuccess';
-export { default as ScanItemScreen } from '@/screens/ScanItem/ScanItem';
 export { default as SplashScreen } from '@/screens/Splash/Splash';
-export { default as TransactionHistoryScreen } from '@/screens/TransactionHistory/TransactionHistory';
+
+export const HomeStackScreen = lazyScreen(() => import('./HomeStack'));
+
+const animatedScreens = () => import('./animatedScreens');
+
+export const ItemActionFailedScreen = lazyScreen(() =>
+  animatedScreens().then((screens) => ({ default: screens.ItemActionFailedScreen })),
+);
+export const ItemActionSuccessScreen = lazyScreen(() =>
+  animatedScreens().then((screens) => ({ default: screens.ItemActionSuccessScreen })),
+);
+export const ResetSuccessScreen = lazyScreen(() =>
+  animatedScreens().then((screens) => ({ default: screens.ResetSuccessScreen })),
+);

@@ -1,13 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { StackActions } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { API_CODE } from '@/api/APIConfig';
 import APIManager from '@/api/APIManager';
-import { replaceAction } from '@/app/navigation/actions';
 import type { MainStackScreenProps } from '@/app/navigation/types';
-import type { SplashBindings } from '@/app/store/bindings';
-import { connectSplash } from '@/app/store/bindings';
+import { connectSplash, type SplashBindings } from '@/app/store/bindings';
 import AsyncStorageHelper from '@/common/AsyncStorageHelper';
 import { ASYNC_STORAGE, DEFAULT_ERROR_MSG } from '@/common/Constants';
 import GlobalUtility from '@/common/GlobalUtility';
@@ -20,10 +19,7 @@ import { showAlert } from '@/platform/alert';
 
 import { decodeStoredToken } from './storedToken';
 
-/** Only `dispatch`: on web the first screens run before the navigator's code has loaded (see App.web). */
-export type SplashProps = SplashBindings & {
-  navigation: Pick<MainStackScreenProps<'Splash'>['navigation'], 'dispatch'>;
-};
+export type SplashProps = SplashBindings & MainStackScreenProps<'Splash'>;
 
 export function Splash({ navigation, updateAccessToken, updateUserDetails, resetReduxState }: SplashProps) {
   const hasCheckedRef = useRef(false);
@@ -34,13 +30,13 @@ export function Splash({ navigation, updateAccessToken, updateUserDetails, reset
         updateAccessToken(accessToken);
         updateUserDetails(response.data);
         void AsyncStorageHelper.storeData(ASYNC_STORAGE.USER_DETAILS, response.data);
-        navigation.dispatch(replaceAction('HomeStack'));
+        navigation.dispatch(StackActions.replace('HomeStack'));
       } else if (response.code === API_CODE.BAD_ACCESS_TOKEN) {
         GlobalUtility.handleBadAccessToken(navigation, resetReduxState);
       } else {
         // The stored token stays, so the next launch tries again.
         showAlert(response.message || DEFAULT_ERROR_MSG);
-        navigation.dispatch(replaceAction('Login'));
+        navigation.dispatch(StackActions.replace('Login'));
       }
     });
   };
@@ -48,7 +44,7 @@ export function Splash({ navigation, updateAccessToken, updateUserDetails, reset
   const checkIsUserLoggedIn = async () => {
     const accessToken = decodeStoredToken(await AsyncStorageHelper.getData(ASYNC_STORAGE.ACCESS_TOKEN));
     if (accessToken === null) {
-      navigation.dispatch(replaceAction('Login'));
+      navigation.dispatch(StackActions.replace('Login'));
       return;
     }
     getSetUserDetails(accessToken);
@@ -87,6 +83,4 @@ const styles = StyleSheet.create({
   footer: { marginBottom: 50 },
 });
 
-// Also named: the build defers a module imported by name until its first use, a default import not.
-export const SplashScreen = connectSplash(Splash);
-export default SplashScreen;
+export default connectSplash(Splash);
