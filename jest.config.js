@@ -1,3 +1,8 @@
+const androidPreset = require('jest-expo/android/jest-preset');
+
+const SCRIPT_PATTERN = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = androidPreset.transform[SCRIPT_PATTERN];
+
 /** The app's suites run under the Android preset: Android is the platform the app ships on. */
 module.exports = {
   projects: [
@@ -6,6 +11,12 @@ module.exports = {
       preset: 'jest-expo/android',
       roots: ['<rootDir>/source', '<rootDir>/test'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      transform: {
+        [SCRIPT_PATTERN]: [
+          babelJest,
+          { ...babelOptions, plugins: [require.resolve('./test/dynamicImportAsRequire')] },
+        ],
+      },
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/source/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-redux|redux|lottie-react-native))',

@@ -5,10 +5,16 @@ import {
   type InitialState,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import MainStack from '@/app/navigation/MainStack';
+import {
+  HomeStackScreen,
+  ItemActionFailedScreen,
+  ItemActionSuccessScreen,
+  ResetSuccessScreen,
+} from '@/app/navigation/screens';
 import type { MainStackParamList } from '@/app/navigation/types';
 import { createAppStore, type AppStore } from '@/app/store/store';
 import type { AppState } from '@/app/store/types';
@@ -23,11 +29,14 @@ export interface RenderWithProvidersOptions {
   navigationState?: InitialState;
 }
 
+const LAZY_SCREENS = [HomeStackScreen, ItemActionFailedScreen, ItemActionSuccessScreen, ResetSuccessScreen];
+
 /**
  * Renders `ui`, or the app's real navigation stacks when `ui` is omitted, inside the store, a navigation
  * container and the toast host. `navigation` is the container's ref, for reading or driving the stacks.
+ * Resolves once the screens that load on first use are in, so a test sees them drawn and can open them at once.
  */
-export function renderWithProviders(ui?: ReactElement, options: RenderWithProvidersOptions = {}) {
+export async function renderWithProviders(ui?: ReactElement, options: RenderWithProvidersOptions = {}) {
   const store = options.store ?? createAppStore(options.state);
   const navigation = createNavigationContainerRef<MainStackParamList>();
   const result = render(
@@ -39,6 +48,9 @@ export function renderWithProviders(ui?: ReactElement, options: RenderWithProvid
       <AlertHost />
     </Provider>,
   );
+  await act(async () => {
+    await Promise.all(LAZY_SCREENS.map((screen) => screen.load()));
+  });
   return { ...result, store, navigation };
 }
 

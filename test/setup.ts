@@ -1,3 +1,44 @@
+import { format } from 'node:util';
+
+// Imported first so that its unmount after each test runs before the check below, which then sees what
+// the unmount logs too.
+import '@testing-library/react-native';
+
+// Unit tests never reach a server, and a console error is a fault. Both are recorded, because the app's own
+// code may swallow the throw, and fail the test in afterEach.
+const problems: string[] = [];
+
+function blockedFetch(input: RequestInfo | URL): never {
+  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  const message = `A unit test sent a real request to ${url}: stub APIManager's operation or fetch`;
+  problems.push(message);
+  throw new Error(message);
+}
+
+function failingConsoleError(...args: unknown[]): never {
+  const message = format(...args);
+  problems.push(`console.error: ${message}`);
+  throw new Error(message);
+}
+
+global.fetch = blockedFetch as typeof fetch;
+console.error = failingConsoleError;
+
+beforeEach(() => {
+  // A suite may have put its own function in their place and not put it back.
+  global.fetch = blockedFetch as typeof fetch;
+  console.error = failingConsoleError;
+});
+
+function failOnProblems(when: string) {
+  if (problems.length === 0) return;
+  const found = problems.splice(0);
+  throw new Error(`${when}:\n\n${found.join('\n\n')}`);
+}
+
+afterEach(() => failOnProblems(`During "${expect.getState().currentTestName}"`));
+afterAll(() => failOnProblems('After the last test of the file'));
+
 // In-memory stand-ins for native modules that cannot run in Node. One place, so every suite sees the same ones.
 
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -6,9 +6,9 @@ import { renderWithProviders } from '@test/renderWithProviders';
 import { hideToast, showBarcodeScanErrorToast } from './ToastMessage';
 
 describe('the barcodeScanError toast', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     jest.useFakeTimers();
-    renderWithProviders(<Text>screen</Text>);
+    await renderWithProviders(<Text>screen</Text>);
   });
   afterEach(() => {
     act(() => hideToast());

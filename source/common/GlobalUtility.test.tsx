@@ -2,6 +2,7 @@ import { Alert, type AlertButton } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 
+import APIManager from '@/api/APIManager';
 import { resetReduxState } from '@/app/store/actions';
 import { initialState } from '@/app/store/reducer';
 import { focusedRoutePath, renderWithProviders, stackRouteNames } from '@test/renderWithProviders';
@@ -130,7 +131,7 @@ describe('session expiry', () => {
   async function renderSignedInScreen() {
     await AsyncStorageHelper.storeData('access_token', 'tkn');
     await AsyncStorageHelper.storeData('user_details', { staff: {} });
-    const view = renderWithProviders(undefined, {
+    const view = await renderWithProviders(undefined, {
       state: { accessToken: 'tkn' },
       navigationState: {
         routes: [{ name: 'HomeStack', state: { routes: [{ name: 'Home' }, { name: 'ParcelWithMe' }] } }],
@@ -142,6 +143,9 @@ describe('session expiry', () => {
   beforeEach(async () => {
     jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The parcels screen's loads stay unanswered: only the expiry prompt speaks here.
+    for (const operation of ['getParcelWithMe', 'getBuildings', 'getAddresses'] as const)
+      jest.spyOn(APIManager, operation).mockImplementation(() => undefined);
     await AsyncStorage.clear();
   });
   afterEach(() => jest.restoreAllMocks());

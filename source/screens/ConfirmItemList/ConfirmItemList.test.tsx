@@ -71,9 +71,9 @@ describe('ConfirmItemList for the four plain actions', () => {
     ['item_received', 'updateItemReceived', 'received', 'CONFIRM RECEIVE OF ITEMS', {}],
   ])(
     '%s: declares, sends the list in order with %s and opens the success screen',
-    (scanActionType, operation, actionLabel, buttonText, extraBody) => {
+    async (scanActionType, operation, actionLabel, buttonText, extraBody) => {
       const update = holdRequests(operation);
-      const { navigation, store } = renderConfirm(scanActionType, checkedItems('ZK200', 'ZK100'));
+      const { navigation, store } = await renderConfirm(scanActionType, checkedItems('ZK200', 'ZK100'));
 
       screen.getByText(
         `I, hereby confirm that I have ${actionLabel} and verified that all parcels/documents are in good condition.`,
@@ -99,9 +99,12 @@ describe('ConfirmItemList for the four plain actions', () => {
 });
 
 describe('ConfirmItemList outcomes', () => {
-  it('marks refused numbers failed in place, adds unknown ones at the end and opens the failure screen', () => {
+  it('marks refused numbers failed in place, adds unknown ones at the end and opens the failure screen', async () => {
     const update = holdRequests('updateItemReceived');
-    const { navigation, store } = renderConfirm('item_received', checkedItems('A1', 'A2', 'A3', 'A4', 'A5'));
+    const { navigation, store } = await renderConfirm(
+      'item_received',
+      checkedItems('A1', 'A2', 'A3', 'A4', 'A5'),
+    );
 
     pressConfirm();
     update.calls[0].answer({
@@ -133,10 +136,10 @@ describe('ConfirmItemList outcomes', () => {
       'Something went wrong',
     ],
     ['no data', { code: 500, message: 'Database unavailable' }, 'Database unavailable'],
-  ])('%s: a plain alert, nothing marked, the screen stays', (_case, response, message) => {
+  ])('%s: a plain alert, nothing marked, the screen stays', async (_case, response, message) => {
     const update = holdRequests('updateItemCollection');
     const alert = alertSpy();
-    const { navigation, store } = renderConfirm('item_collection', checkedItems('B1', 'B2'));
+    const { navigation, store } = await renderConfirm('item_collection', checkedItems('B1', 'B2'));
     const itemsBefore = store.getState().currScannedItems;
 
     pressConfirm();
@@ -151,7 +154,7 @@ describe('ConfirmItemList outcomes', () => {
   it('an update answered with 401 takes the session-expiry path', async () => {
     const update = holdRequests('updateItemPickupDelivery');
     const alert = alertSpy();
-    const { navigation, store } = renderConfirm('item_pickup_delivery', checkedItems('C1'));
+    const { navigation, store } = await renderConfirm('item_pickup_delivery', checkedItems('C1'));
 
     pressConfirm();
     update.calls[0].answer({ code: 401, message: 'Token expired' });
@@ -171,9 +174,9 @@ describe('ConfirmItemList outcomes', () => {
 });
 
 describe('ConfirmItemList list', () => {
-  it('an empty list shows 0 items, no heading row, and confirm does nothing', () => {
+  it('an empty list shows 0 items, no heading row, and confirm does nothing', async () => {
     const update = holdRequests('updateItemReceived');
-    renderConfirm('item_received', new Map());
+    await renderConfirm('item_received', new Map());
 
     screen.getByText('(Total: 0 Items)');
     expect(screen.queryByTestId('tracking-heading-row')).toBeNull();
@@ -182,13 +185,13 @@ describe('ConfirmItemList list', () => {
     expect(update.spy).not.toHaveBeenCalled();
   });
 
-  it('a failed row keeps confirm disabled until it is deleted, and its info button shows the reason', () => {
+  it('a failed row keeps confirm disabled until it is deleted, and its info button shows the reason', async () => {
     const update = holdRequests('updateItemReceived');
     const items = new Map<string, ScannedItem>([
       ...checkedItems('D1', 'D2', 'D3'),
       ['D4', { status: 'failed', error: 'Consignment cancelled' }],
     ]);
-    const { store } = renderConfirm('item_received', items);
+    const { store } = await renderConfirm('item_received', items);
 
     expect(confirmButton()).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Reason for D4' }));
@@ -224,7 +227,7 @@ describe('ConfirmItemList for a third-party receiver', () => {
   it('with nothing drawn only asks for a signature: the form is not validated', async () => {
     const upload = holdRequests('postImages');
     const alert = alertSpy();
-    renderConfirm('third_party_item_received', checkedItems('E1'));
+    await renderConfirm('third_party_item_received', checkedItems('E1'));
 
     screen.getByText('3rd Party Receiver Information');
     pressConfirm();
@@ -238,7 +241,7 @@ describe('ConfirmItemList for a third-party receiver', () => {
 
   it('with a signature and one empty field shows only that field message and writes nothing', async () => {
     const upload = holdRequests('postImages');
-    renderConfirm('third_party_item_received', checkedItems('E1'));
+    await renderConfirm('third_party_item_received', checkedItems('E1'));
 
     fillReceiver({ ...ALL_FIELDS, 'RECEIVER COMPANY NAME': '' });
     pressConfirm();
@@ -255,7 +258,7 @@ describe('ConfirmItemList for a third-party receiver', () => {
     ['NRIC', 'RECEIVER NRIC'],
     ['Contact Number', 'RECEIVER CONTACT NO.'],
   ])('names the %s field in its message', async (name, title) => {
-    renderConfirm('third_party_item_received', checkedItems('E1'));
+    await renderConfirm('third_party_item_received', checkedItems('E1'));
 
     fillReceiver({ ...ALL_FIELDS, [title]: '' });
     pressConfirm();
@@ -268,7 +271,7 @@ describe('ConfirmItemList for a third-party receiver', () => {
     const upload = holdRequests('postImages');
     const update = holdRequests('updateThirdPartyItemreceived');
     const formParts = jest.spyOn(APIHelpers, 'constructPostImagesFormData');
-    const { navigation } = renderConfirm('third_party_item_received', checkedItems('F2', 'F1'));
+    const { navigation } = await renderConfirm('third_party_item_received', checkedItems('F2', 'F1'));
 
     fillReceiver(ALL_FIELDS);
     pressConfirm();
@@ -313,7 +316,7 @@ describe('ConfirmItemList for a third-party receiver', () => {
   it('"RESET" clears the pad, and a later confirm is refused although an earlier image was read', async () => {
     const upload = holdRequests('postImages');
     const alert = alertSpy();
-    renderConfirm('third_party_item_received', checkedItems('G1'));
+    await renderConfirm('third_party_item_received', checkedItems('G1'));
 
     fillReceiver({ ...ALL_FIELDS, 'RECEIVER NRIC': '' });
     pressConfirm();
@@ -335,7 +338,7 @@ describe('ConfirmItemList for a third-party receiver', () => {
     const upload = holdRequests('postImages');
     const alert = alertSpy();
     fileSystem.__control.failWrites = true;
-    renderConfirm('third_party_item_received', checkedItems('H1'));
+    await renderConfirm('third_party_item_received', checkedItems('H1'));
 
     fillReceiver(ALL_FIELDS);
     pressConfirm();
@@ -354,7 +357,7 @@ describe('ConfirmItemList for a third-party receiver', () => {
     const upload = holdRequests('postImages');
     const update = holdRequests('updateThirdPartyItemreceived');
     const alert = alertSpy();
-    const { navigation, store } = renderConfirm('third_party_item_received', checkedItems('J1'));
+    const { navigation, store } = await renderConfirm('third_party_item_received', checkedItems('J1'));
 
     fillReceiver(ALL_FIELDS);
     pressConfirm();
@@ -369,8 +372,8 @@ describe('ConfirmItemList for a third-party receiver', () => {
     expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ConfirmItemList']);
   });
 
-  it('stops the page scrolling while a stroke is drawn', () => {
-    renderConfirm('third_party_item_received', checkedItems('K1'));
+  it('stops the page scrolling while a stroke is drawn', async () => {
+    await renderConfirm('third_party_item_received', checkedItems('K1'));
     const page = () => screen.getByTestId('confirm-page');
 
     postFromPad('BEGIN');

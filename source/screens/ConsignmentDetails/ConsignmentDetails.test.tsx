@@ -54,9 +54,10 @@ function stubRequests() {
   return { pending, answer };
 }
 
+/** Signed in: the stack shows only with a session. */
 function openDetails(details: Consignment | undefined, state?: Partial<AppState>) {
   return renderWithProviders(undefined, {
-    state,
+    state: { accessToken: 'token-1', ...state },
     navigationState: {
       routes: [
         {
@@ -80,7 +81,14 @@ const bubbleWidth = (testID: string) => {
   return StyleSheet.flatten(screen.getByTestId(`${testID}-bubble`).props.style).width;
 };
 
-afterEach(() => jest.restoreAllMocks());
+// The toast slides in on timers: fake ones run only inside the test's act.
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('value rules', () => {
   it.each([
@@ -127,7 +135,7 @@ describe('value rules', () => {
 describe('ConsignmentDetails', () => {
   it('shows the record, the badge and the performer from the matching history entry', async () => {
     const { answer } = stubRequests();
-    openDetails(consignment({ Status: 'Cancelled', ParcelCount: 0, Notes: '' }));
+    await openDetails(consignment({ Status: 'Cancelled', ParcelCount: 0, Notes: '' }));
     expect(await screen.findByText('CONSIGNMENT DETAILS')).toBeTruthy();
     expect(screen.getByTestId('status-badge').props.accessibilityLabel).toBe('Consignment cancelled');
     expect(StyleSheet.flatten(screen.getByTestId('status-badge').props.style).borderColor).toBe('#ff0000');
@@ -155,9 +163,9 @@ describe('ConsignmentDetails', () => {
     expect(screen.getByText('Chong')).toBeTruthy();
   });
 
-  it('keeps the performer "-" with its icon when no history entry has the status', () => {
+  it('keeps the performer "-" with its icon when no history entry has the status', async () => {
     const { answer } = stubRequests();
-    openDetails(consignment());
+    await openDetails(consignment());
     answer('history', {
       statusCode: 200,
       data: [{ ActivityType: 'Arrived', PerformedByPreferredName: 'X' }],
@@ -167,9 +175,9 @@ describe('ConsignmentDetails', () => {
     expect(screen.getByTestId('performed-by-bubble')).toHaveTextContent('-');
   });
 
-  it('shows a plain "-" for the performer, department and building when the record has none', () => {
+  it('shows a plain "-" for the performer, department and building when the record has none', async () => {
     stubRequests();
-    openDetails(
+    await openDetails(
       consignment({ PerformedByFullName: '', SenderDepartmentCode: '', SenderAddressCode: undefined }),
     );
     expect(screen.queryByTestId('performed-by')).toBeNull();
@@ -178,9 +186,9 @@ describe('ConsignmentDetails', () => {
     expect(screen.getByTestId('receiver-department')).toBeTruthy();
   });
 
-  it('names buildings once the list arrives, sized by the name; an unknown code gets an empty popover', () => {
+  it('names buildings once the list arrives, sized by the name; an unknown code gets an empty popover', async () => {
     const { answer } = stubRequests();
-    openDetails(consignment());
+    await openDetails(consignment());
     expect(screen.getByLabelText('Loading building names')).toBeTruthy();
     answer('buildings', {
       statusCode: 200,
@@ -201,9 +209,9 @@ describe('ConsignmentDetails', () => {
   it.each([
     [19, 120],
     [20, 96],
-  ])('a department name of %p characters gives a popover %p wide', (length, width) => {
+  ])('a department name of %p characters gives a popover %p wide', async (length, width) => {
     stubRequests();
-    openDetails(consignment({ ReceiverDepartmentOrOutlet: 'd'.repeat(length) }));
+    await openDetails(consignment({ ReceiverDepartmentOrOutlet: 'd'.repeat(length) }));
     expect(bubbleWidth('receiver-department')).toBe(width);
   });
 
@@ -214,10 +222,10 @@ describe('ConsignmentDetails', () => {
       true,
     ],
     ['a 201 reply', { statusCode: 201, code: 200, message: 'Created instead', data: [] }, false],
-  ])('judges %p by its HTTP status: success %p', (_case, response, isSuccess) => {
+  ])('judges %p by its HTTP status: success %p', async (_case, response, isSuccess) => {
     const alert = jest.spyOn(Alert, 'alert');
     const { answer } = stubRequests();
-    openDetails(consignment());
+    await openDetails(consignment());
     answer('buildings', response);
     if (isSuccess) {
       expect(alert).not.toHaveBeenCalled();
@@ -228,10 +236,12 @@ describe('ConsignmentDetails', () => {
     }
   });
 
-  it('shows one plain alert per failed list, and session expiry for a 401', () => {
+  it('shows one plain alert per failed list, and session expiry for a 401', async () => {
     const alert = jest.spyOn(Alert, 'alert');
     const { answer } = stubRequests();
-    const { store, navigation } = openDetails(consignment(), { userDetails: { staff: { full_name: 'A' } } });
+    const { store, navigation } = await openDetails(consignment(), {
+      userDetails: { staff: { full_name: 'A' } },
+    });
     answer('departements', { code: 500, message: 'Departments are down' });
     expect(alert).toHaveBeenLastCalledWith('Departments are down');
     answer('buildings', { code: 401, message: 'Unauthorized' });
@@ -244,10 +254,10 @@ describe('ConsignmentDetails', () => {
     expect(store.getState().userDetails).toBeNull();
   });
 
-  it('reports a failed history in the toast and keeps the record on screen', () => {
+  it('reports a failed history in the toast and keeps the record on screen', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { answer } = stubRequests();
-    openDetails(consignment());
+    await openDetails(consignment());
     answer('history', { code: 401, message: 'Token expired' });
     expect(screen.getByTestId('barcode-scan-error-toast')).toHaveTextContent(/Token expired/);
     expect(within(screen.getByTestId('performed-by')).getByText('- ')).toBeTruthy();
@@ -255,9 +265,9 @@ describe('ConsignmentDetails', () => {
     expect(log).toHaveBeenCalled();
   });
 
-  it('sends no history request for a record without a tracking number, and draws no barcode', () => {
+  it('sends no history request for a record without a tracking number, and draws no barcode', async () => {
     const { pending } = stubRequests();
-    openDetails(consignment({ TrackingNo: '' }));
+    await openDetails(consignment({ TrackingNo: '' }));
     expect(pending.history).toHaveLength(0);
     expect(pending.buildings).toHaveLength(1);
     expect(screen.queryByLabelText(/^Barcode/)).toBeNull();
@@ -265,7 +275,7 @@ describe('ConsignmentDetails', () => {
 
   it('without parameters (a reloaded page) shows an empty state, sends nothing, and goes back home', async () => {
     const { pending } = stubRequests();
-    const { navigation } = openDetails(undefined);
+    const { navigation } = await openDetails(undefined);
     expect(await screen.findByText(/No consignment to show/)).toBeTruthy();
     expect(pending.buildings).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: '< Back' }));

@@ -2,6 +2,7 @@ import { Alert, type AlertButton, Image, PermissionsAndroid, StyleSheet } from '
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import APIManager from '@/api/APIManager';
 import type { UserDetails } from '@/api/types';
 import type { AppState } from '@/app/store/types';
 import { Images } from '@/components/images';
@@ -22,8 +23,12 @@ const profile = (roleIds: (number | string)[]): UserDetails => ({
   logistics_roles: roleIds.map((id) => ({ id })),
 });
 
+/** Signed in unless `state` says otherwise: the stack shows only with a session. */
 function renderHome(state: Partial<AppState> = {}) {
-  return renderWithProviders(undefined, { state, navigationState: HOME });
+  return renderWithProviders(undefined, {
+    state: { accessToken: 'token-1', ...state },
+    navigationState: HOME,
+  });
 }
 
 /** The alert's last call: its first argument and its buttons. */
@@ -47,7 +52,7 @@ describe('Home role gate', () => {
     ['an empty role list', [], []],
   ])('with %s opens exactly the permitted custody tiles', async (_who, roleIds, permitted) => {
     for (const tile of CUSTODY_TILES) {
-      const { navigation, unmount } = renderHome({ userDetails: profile(roleIds) });
+      const { navigation, unmount } = await renderHome({ userDetails: profile(roleIds) });
       fireEvent.press(screen.getByRole('button', { name: tile }));
       if (permitted.includes(tile)) {
         expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ScanItem']);
@@ -66,8 +71,8 @@ describe('Home role gate', () => {
   it.each([
     ['no user details', null],
     ['no role list', { staff: null }],
-  ])('with %s refuses every custody tile and still opens "View Item Details"', (_case, userDetails) => {
-    const { navigation } = renderHome({ userDetails });
+  ])('with %s refuses every custody tile and still opens "View Item Details"', async (_case, userDetails) => {
+    const { navigation } = await renderHome({ userDetails });
     for (const tile of CUSTODY_TILES) {
       fireEvent.press(screen.getByRole('button', { name: tile }));
       expect(lastAlert().text).toBe(NO_PERMISSION);
@@ -84,14 +89,14 @@ describe('Home role gate', () => {
     ['Item Delivery to HQ', 'item_collection'],
     ['Item Received', 'item_received'],
     ['3rd Party Item Received', 'third_party_item_received'],
-  ])('"%s" opens the scanner with the action type %s alone', (tile, scanActionType) => {
-    const { navigation } = renderHome({ userDetails: profile([9, 10, 11, 12, 13]) });
+  ])('"%s" opens the scanner with the action type %s alone', async (tile, scanActionType) => {
+    const { navigation } = await renderHome({ userDetails: profile([9, 10, 11, 12, 13]) });
     fireEvent.press(screen.getByRole('button', { name: tile }));
     expect(navigation.getCurrentRoute()?.params).toEqual({ scanActionType });
   });
 
-  it('reads the roles the store holds at the time of the press', () => {
-    const { store, navigation } = renderHome({ userDetails: profile([]) });
+  it('reads the roles the store holds at the time of the press', async () => {
+    const { store, navigation } = await renderHome({ userDetails: profile([]) });
     fireEvent.press(screen.getByRole('button', { name: 'Item Received' }));
     expect(lastAlert().text).toBe(NO_PERMISSION);
     act(() => {
@@ -103,8 +108,8 @@ describe('Home role gate', () => {
 });
 
 describe('Home menu', () => {
-  it('shows six filled tiles in order, with their subtitles, and tiles 4 and 5 share an icon', () => {
-    renderHome();
+  it('shows six filled tiles in order, with their subtitles, and tiles 4 and 5 share an icon', async () => {
+    await renderHome();
     const tiles = screen
       .getAllByRole('button')
       .filter((button) => button.props.accessibilityHint)
@@ -131,8 +136,16 @@ describe('Home menu', () => {
   it.each([
     ['< Transaction History', 'TransactionHistory'],
     ['Parcel with Me >', 'ParcelWithMe'],
-  ])('"%s" opens %s without asking for a role', (link, route) => {
-    const { navigation } = renderHome({ userDetails: null });
+  ])('"%s" opens %s without asking for a role', async (link, route) => {
+    // The opened screen's loads stay unanswered: only that it opened matters here.
+    for (const operation of [
+      'getTransactionHistory',
+      'getParcelWithMe',
+      'getBuildings',
+      'getAddresses',
+    ] as const)
+      jest.spyOn(APIManager, operation).mockImplementation(() => undefined);
+    const { navigation } = await renderHome({ userDetails: null });
     fireEvent.press(screen.getByRole('button', { name: link }));
     expect(focusedRoutePath(navigation)).toEqual(['HomeStack', route]);
     expect(Alert.alert).not.toHaveBeenCalled();
@@ -155,7 +168,7 @@ describe('Home logout', () => {
   });
 
   it('asks first, and "Cancel" leaves storage, state and navigation as they were', async () => {
-    const { store, navigation } = renderHome(signedIn);
+    const { store, navigation } = await renderHome(signedIn);
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     const { text, message, buttons } = lastAlert();
     expect([text, message]).toEqual(['Confirm Logout', 'Are you sure you want to logout?']);
@@ -170,7 +183,7 @@ describe('Home logout', () => {
   });
 
   it('"Logout" clears every stored key, resets the store and leaves only the login route', async () => {
-    const { store, navigation } = renderHome(signedIn);
+    const { store, navigation } = await renderHome(signedIn);
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await act(async () => lastAlert().buttons[0].onPress?.());
     expect(await AsyncStorage.getAllKeys()).toEqual([]);

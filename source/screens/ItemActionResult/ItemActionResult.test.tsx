@@ -41,16 +41,16 @@ describe('ItemActionSuccess', () => {
     ['item_collection', undefined, 'ITEM PICKED UP SUCCESSFULLY'],
     ['logistic_item_received', '-LOGISTIC-', 'ITEM RECEIVED SUCCESSFULLY'],
     ['third_party_item_received', '-3RD PARTY-', 'ITEM RECEIVED SUCCESSFULLY'],
-  ])('%s: subtitle %s, title %s', (scanActionType, subTitle, title) => {
-    renderResult('ItemActionSuccess', items(checked), { scanActionType });
+  ])('%s: subtitle %s, title %s', async (scanActionType, subTitle, title) => {
+    await renderResult('ItemActionSuccess', items(checked), { scanActionType });
 
     screen.getByRole('header', { name: title });
     if (subTitle) screen.getByText(subTitle);
     else expect(screen.queryByText(/^-.*-$/)).toBeNull();
   });
 
-  it('counts every entry whatever its status, and plays the success animation once', () => {
-    renderResult('ItemActionSuccess', items(checked, checked, { status: 'success' }), {
+  it('counts every entry whatever its status, and plays the success animation once', async () => {
+    await renderResult('ItemActionSuccess', items(checked, checked, { status: 'success' }), {
       scanActionType: 'item_received',
     });
 
@@ -60,8 +60,8 @@ describe('ItemActionSuccess', () => {
     expect(screen.getByTestId('result-animation').props).toMatchObject({ autoPlay: true, loop: false });
   });
 
-  it('"BACK TO MAIN MENU" empties the list and returns to the menu, closing the screens above it', () => {
-    const { navigation, store } = renderResult('ItemActionSuccess', items(checked), {
+  it('"BACK TO MAIN MENU" empties the list and returns to the menu, closing the screens above it', async () => {
+    const { navigation, store } = await renderResult('ItemActionSuccess', items(checked), {
       scanActionType: 'item_received',
     });
 
@@ -73,8 +73,8 @@ describe('ItemActionSuccess', () => {
 });
 
 describe('ItemActionFailed', () => {
-  it('counts the failed entries only and plays the failure animation', () => {
-    renderResult('ItemActionFailed', items(checked, failed, checked, failed), {
+  it('counts the failed entries only and plays the failure animation', async () => {
+    await renderResult('ItemActionFailed', items(checked, failed, checked, failed), {
       scanActionType: 'item_collection',
     });
 
@@ -83,9 +83,9 @@ describe('ItemActionFailed', () => {
     expect(animationDocument()).toEqual(Animations.failure_animation);
   });
 
-  it('"BACK TO ITEM LISTING" returns to the confirmation screen with the same action, the list untouched', () => {
+  it('"BACK TO ITEM LISTING" returns to the confirmation screen with the same action, the list untouched', async () => {
     const list = items(checked, failed);
-    const { navigation, store } = renderResult('ItemActionFailed', list, {
+    const { navigation, store } = await renderResult('ItemActionFailed', list, {
       scanActionType: 'item_collection',
     });
 
@@ -102,8 +102,8 @@ describe('result screens without route parameters', () => {
   it.each<[ResultRoute, ScannedItems, string, string]>([
     ['ItemActionSuccess', items(checked), 'Total: 1 Items', 'BACK TO MAIN MENU'],
     ['ItemActionFailed', items(checked), 'Total: 0 Items', 'BACK TO ITEM LISTING'],
-  ])('%s shows no title, but the count and the button work', (route, list, count, buttonName) => {
-    const { navigation } = renderResult(route, list);
+  ])('%s shows no title, but the count and the button work', async (route, list, count, buttonName) => {
+    const { navigation } = await renderResult(route, list);
 
     expect(screen.queryByRole('header')).toBeNull();
     screen.getByText(count);

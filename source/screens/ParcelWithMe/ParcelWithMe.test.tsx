@@ -63,12 +63,19 @@ const shownRows = () =>
 const sectionTotals = () =>
   screen.queryAllByText(/^\(Total: \d+ Items\)$/).map((node) => node.props.children);
 
-afterEach(() => jest.restoreAllMocks());
+// The list renders its later cells and the toast slides in on timers: fake ones run only inside the test's act.
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('ParcelWithMe', () => {
   it('lists the parcels in three sections, newest first, with the total of every record', async () => {
     const { answer } = stubRequests();
-    openParcels();
+    await openParcels();
     // The overlay waits for the addresses alone.
     answer('parcels', { code: 200, data: PARCELS });
     answer('buildings', { code: 200, data: [] });
@@ -81,9 +88,9 @@ describe('ParcelWithMe', () => {
     expect(screen.getByText('11/03/2024 02:30')).toBeTruthy();
   });
 
-  it('shows the empty state before the parcels arrive, and three empty sections for no parcels', () => {
+  it('shows the empty state before the parcels arrive, and three empty sections for no parcels', async () => {
     const { answer } = stubRequests();
-    openParcels();
+    await openParcels();
     answer('addresses', { code: 200, data: [] });
     expect(screen.getByText('You have no parcel with you')).toBeTruthy();
     answer('parcels', { code: 200, data: [] });
@@ -92,9 +99,9 @@ describe('ParcelWithMe', () => {
     expect(screen.getByTestId('parcel-total')).toHaveTextContent('0 ITEMS');
   });
 
-  it('sorts every section by the pressed column, turning the direction on every press', () => {
+  it('sorts every section by the pressed column, turning the direction on every press', async () => {
     const { answer } = stubRequests();
-    openParcels();
+    await openParcels();
     answer('addresses', { code: 200, data: [] });
     answer('parcels', {
       code: 200,
@@ -115,9 +122,9 @@ describe('ParcelWithMe', () => {
     expect(shownRows()).toEqual(['C', 'A', 'B']);
   });
 
-  it('filters by typed department tags in any case, leaving the total alone', () => {
+  it('filters by typed department tags in any case, leaving the total alone', async () => {
     const { answer } = stubRequests();
-    openParcels();
+    await openParcels();
     answer('addresses', { code: 200, data: [] });
     answer('parcels', { code: 200, data: PARCELS });
     fireEvent.changeText(screen.getByLabelText('Department Code filter'), 'fin ');
@@ -129,9 +136,9 @@ describe('ParcelWithMe', () => {
     expect(shownRows()).toEqual(['ZK-2', 'ZK-1', 'ZK-3', 'ZK-4']);
   });
 
-  it('offers the building codes as suggestions and appends a pressed one', () => {
+  it('offers the building codes as suggestions and appends a pressed one', async () => {
     const { answer } = stubRequests();
-    openParcels();
+    await openParcels();
     answer('addresses', { code: 200, data: [] });
     answer('parcels', { code: 200, data: PARCELS });
     const input = screen.getByLabelText('Building Code filter');
@@ -142,18 +149,18 @@ describe('ParcelWithMe', () => {
     expect(input.props.value).toBe('');
   });
 
-  it('shows three empty sections once a filter changes before the parcels arrive', () => {
+  it('shows three empty sections once a filter changes before the parcels arrive', async () => {
     const { answer } = stubRequests();
-    openParcels();
+    await openParcels();
     answer('addresses', { code: 200, data: [] });
     fireEvent.changeText(screen.getByLabelText('Department Code filter'), 'x ');
     expect(screen.queryByText('You have no parcel with you')).toBeNull();
     expect(sectionTotals()).toEqual(['(Total: 0 Items)', '(Total: 0 Items)', '(Total: 0 Items)']);
   });
 
-  it('names a building from whichever list holds its code, answers in any order', () => {
+  it('names a building from whichever list holds its code, answers in any order', async () => {
     const { answer } = stubRequests();
-    openParcels();
+    await openParcels();
     answer('addresses', { code: 200, data: [{ AddressCode: 'A9', AddressName: 'Warehouse Nine' }] });
     answer('parcels', { code: 200, data: [parcel('ZK-1', { ReceiverAddressCode: 'A9' })] });
     answer('buildings', { code: 200, data: [{ code: 'B07', name: 'Tower' }] });
@@ -164,10 +171,10 @@ describe('ParcelWithMe', () => {
     expect(StyleSheet.flatten(bubble.props.style).width).toBe(120);
   });
 
-  it('keeps the empty state, sets the total to 0 and alerts when the parcels fail', () => {
+  it('keeps the empty state, sets the total to 0 and alerts when the parcels fail', async () => {
     const alert = jest.spyOn(Alert, 'alert');
     const { answer } = stubRequests();
-    openParcels();
+    await openParcels();
     answer('addresses', { code: 200, data: [] });
     answer('parcels', { code: 500, message: 'Parcels are down' });
     expect(alert).toHaveBeenCalledWith('Parcels are down');
@@ -175,10 +182,10 @@ describe('ParcelWithMe', () => {
     expect(screen.getByText('You have no parcel with you')).toBeTruthy();
   });
 
-  it('starts session expiry once for each refused loading answer', () => {
+  it('starts session expiry once for each refused loading answer', async () => {
     const alert = jest.spyOn(Alert, 'alert');
     const { answer } = stubRequests();
-    openParcels();
+    await openParcels();
     answer('parcels', { code: 401, message: 'Unauthorized' });
     answer('buildings', { code: 401, message: 'Unauthorized' });
     answer('addresses', { code: 500, message: 'Addresses are down' });
@@ -189,9 +196,12 @@ describe('ParcelWithMe', () => {
     ]);
   });
 
-  it('opens the details of a looked-up tracking number with the store token', () => {
+  it('opens the details of a looked-up tracking number with the store token', async () => {
+    // The details screen's own loads stay unanswered: only that it opened with the record matters here.
+    for (const operation of ['getDepartements', 'findConsignmentHistory'] as const)
+      jest.spyOn(APIManager, operation).mockImplementation(() => undefined);
     const { answer, lookUps } = stubRequests();
-    const { navigation } = openParcels();
+    const { navigation } = await openParcels();
     answer('parcels', { code: 200, data: PARCELS });
     answer('addresses', { code: 200, data: [] });
     fireEvent.press(screen.getByRole('link', { name: 'ZK-4' }));
@@ -205,9 +215,9 @@ describe('ParcelWithMe', () => {
     });
   });
 
-  it('shows a failed look-up in the toast and stays on the list', () => {
+  it('shows a failed look-up in the toast and stays on the list', async () => {
     const { answer } = stubRequests();
-    const { navigation } = openParcels();
+    const { navigation } = await openParcels();
     answer('addresses', { code: 200, data: [] });
     answer('parcels', { code: 200, data: PARCELS });
     fireEvent.press(screen.getByRole('link', { name: 'ZK-1' }));
@@ -217,10 +227,10 @@ describe('ParcelWithMe', () => {
     expect(shownRows()).toEqual(['ZK-2', 'ZK-1', 'ZK-3', 'ZK-4']);
   });
 
-  it('draws a window of a long list and rebuilds its sections only when the data, filters or sort change', () => {
+  it('draws a window of a long list and rebuilds its sections only when the data, filters or sort change', async () => {
     const build = jest.spyOn(parcelSections, 'constructParcelWithMeSections');
     const { answer } = stubRequests();
-    openParcels();
+    await openParcels();
     answer('addresses', { code: 200, data: [] });
     const many = Array.from({ length: 3000 }, (_, index) =>
       parcel(`ZK-${String(index).padStart(4, '0')}`, {

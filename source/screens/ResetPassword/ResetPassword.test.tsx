@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import APIManager from '@/api/APIManager';
 import type { APICallback } from '@/api/types';
@@ -39,7 +39,7 @@ describe('ResetPassword', () => {
     ['ana.example.com', 'Email must be a valid email'],
   ])('refuses %j with "%s" and sends nothing', async (email, message) => {
     const { requestResetPassword } = holdResetRequest();
-    renderResetPassword();
+    await renderResetPassword();
     submitEmail(email);
     expect(await screen.findByText(message)).toBeTruthy();
     expect(requestResetPassword).not.toHaveBeenCalled();
@@ -47,7 +47,7 @@ describe('ResetPassword', () => {
 
   it('covers the screen while the request runs, then opens the success screen', async () => {
     const request = holdResetRequest();
-    const { navigation } = renderResetPassword();
+    const { navigation } = await renderResetPassword();
     submitEmail('Ana.Lim@example.com');
 
     await waitFor(() => expect(request.requestResetPassword).toHaveBeenCalledTimes(1));
@@ -64,7 +64,7 @@ describe('ResetPassword', () => {
     ['no answer', { message: 'Network request failed' }, 'Network request failed'],
   ])('on %s removes the overlay, alerts the message and keeps the address', async (_case, record, text) => {
     const request = holdResetRequest();
-    const { navigation } = renderResetPassword();
+    const { navigation } = await renderResetPassword();
     submitEmail('ana@example.com');
     await waitFor(() => expect(screen.getByTestId('process-overlay')).toBeTruthy());
 
@@ -75,11 +75,12 @@ describe('ResetPassword', () => {
     expect(screen.getByTestId('reset-email').props.value).toBe('ana@example.com');
   });
 
-  it('"Back to Login" returns to the login form as it was left', () => {
-    const { navigation } = renderWithProviders(undefined, {
+  it('"Back to Login" returns to the login form as it was left', async () => {
+    const { navigation } = await renderWithProviders(undefined, {
       navigationState: { routes: [{ name: 'Login' }] },
     });
-    fireEvent.changeText(screen.getByTestId('login-email'), 'typed@example.com');
+    // The form checks the field after the change; awaited, so the check ends within the test.
+    await fireEventAsync.changeText(screen.getByTestId('login-email'), 'typed@example.com');
     fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
     fireEvent.press(screen.getByRole('button', { name: 'Back to Login' }));
     expect(stackRouteNames(navigation)).toEqual(['Login']);
@@ -88,8 +89,8 @@ describe('ResetPassword', () => {
 });
 
 describe('ResetSuccess', () => {
-  it('plays the success animation once and "CLOSE" leaves only the login screen', () => {
-    const { navigation } = renderWithProviders(undefined, {
+  it('plays the success animation once and "CLOSE" leaves only the login screen', async () => {
+    const { navigation } = await renderWithProviders(undefined, {
       navigationState: { routes: [{ name: 'Login' }, { name: 'ResetPassword' }, { name: 'ResetSuccess' }] },
     });
     expect(screen.getByTestId('reset-success-animation').props).toMatchObject({

@@ -37,7 +37,7 @@ describe('Splash session restore', () => {
   it('restores an accepted token: the store holds the session and the fresh profile is stored', async () => {
     await AsyncStorageHelper.storeData('access_token', 'token-1');
     const getUserProfile = answerProfileWith({ code: 200, data: PROFILE, statusCode: 200 });
-    const { navigation, store } = renderWithProviders();
+    const { navigation, store } = await renderWithProviders();
 
     await waitFor(() => expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'Home']));
     expect(getUserProfile).toHaveBeenCalledWith('token-1', expect.any(Function));
@@ -57,7 +57,7 @@ describe('Splash session restore', () => {
     async (_case, record, text) => {
       await AsyncStorageHelper.storeData('access_token', 'token-1');
       answerProfileWith(record);
-      const { navigation, store } = renderWithProviders();
+      const { navigation, store } = await renderWithProviders();
 
       await waitFor(() => expect(stackRouteNames(navigation)).toEqual(['Login']));
       expect(Alert.alert).toHaveBeenCalledWith(text);
@@ -70,7 +70,7 @@ describe('Splash session restore', () => {
     await AsyncStorageHelper.storeData('access_token', 'old-token');
     await AsyncStorage.setItem('user_details', JSON.stringify(PROFILE));
     answerProfileWith({ code: 401, message: 'Token expired' });
-    const { navigation, store } = renderWithProviders();
+    const { navigation, store } = await renderWithProviders();
 
     await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
     const [title, message, buttons] = jest.mocked(Alert.alert).mock.calls[0];
@@ -91,7 +91,7 @@ describe('Splash session restore', () => {
   ])('goes to the login screen without a request on %s', async (_case, arrange) => {
     arrange();
     const getUserProfile = answerProfileWith({ code: 200, data: PROFILE });
-    const { navigation } = renderWithProviders();
+    const { navigation } = await renderWithProviders();
 
     await waitFor(() => expect(stackRouteNames(navigation)).toEqual(['Login']));
     expect(getUserProfile).not.toHaveBeenCalled();

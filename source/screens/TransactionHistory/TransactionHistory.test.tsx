@@ -34,6 +34,9 @@ function stubRequests() {
   jest.spyOn(APIManager, 'findConsignmentDetails').mockImplementation((body, _token, callback) => {
     lookUps.push({ trackingNo: body.TrackingNo, callback: callback as Callback });
   });
+  // The details screen that a found look-up opens loads its own lists; they stay unanswered here.
+  for (const operation of ['getDepartements', 'getBuildings', 'findConsignmentHistory'] as const)
+    jest.spyOn(APIManager, operation).mockImplementation(() => undefined);
   const answerHistory = (response: APIResponse) => act(() => history.at(-1)!.callback(response));
   return { history, lookUps, answerHistory };
 }
@@ -98,18 +101,18 @@ describe('buildTransactionSections', () => {
 });
 
 describe('TransactionHistory', () => {
-  it('loads the last seven days on opening and shows both dates on the buttons', () => {
+  it('loads the last seven days on opening and shows both dates on the buttons', async () => {
     const { history, answerHistory } = stubRequests();
-    openHistory();
+    await openHistory();
     expect(history.map((request) => request.range)).toEqual([['2024-03-05', '2024-03-12']]);
     answerHistory({ code: 200, data: [] });
     expect(screen.getByTestId('from-date-button')).toHaveTextContent('2024-03-05');
     expect(screen.getByTestId('to-date-button')).toHaveTextContent('2024-03-12');
   });
 
-  it('numbers rows per day and adds a second line only for a filled next activity', () => {
+  it('numbers rows per day and adds a second line only for a filled next activity', async () => {
     const { answerHistory } = stubRequests();
-    openHistory();
+    await openHistory();
     answerHistory({
       code: 200,
       data: [
@@ -140,10 +143,10 @@ describe('TransactionHistory', () => {
     expect(screen.getAllByRole('link', { name: 'ZK-3' })).toHaveLength(1);
   });
 
-  it('changes a date through the picker without loading, then searches the range unchanged', () => {
+  it('changes a date through the picker without loading, then searches the range unchanged', async () => {
     const open = jest.mocked(DateTimePickerAndroid.open);
     const { history, answerHistory } = stubRequests();
-    openHistory();
+    await openHistory();
     answerHistory({ code: 200, data: [] });
 
     fireEvent.press(screen.getByRole('button', { name: 'Start date 2024-03-05' }));
@@ -165,10 +168,10 @@ describe('TransactionHistory', () => {
     expect(history.at(-1)!.range).toEqual(['2024-03-20', '2024-03-12']);
   });
 
-  it('keeps the earlier list and count after a failed search, and alerts the message', () => {
+  it('keeps the earlier list and count after a failed search, and alerts the message', async () => {
     const alert = jest.spyOn(Alert, 'alert');
     const { answerHistory } = stubRequests();
-    openHistory();
+    await openHistory();
     answerHistory({ code: 200, data: [record('ZK-1', localIso(MARCH, 12, 9))] });
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     answerHistory({ code: 500, message: 'History is down' });
@@ -177,18 +180,18 @@ describe('TransactionHistory', () => {
     expect(dayTitles()).toEqual(['DATE: 12/03/2024']);
   });
 
-  it('shows the empty message for an answer without records', () => {
+  it('shows the empty message for an answer without records', async () => {
     const { answerHistory } = stubRequests();
-    openHistory();
+    await openHistory();
     answerHistory({ code: 200, data: [] });
     expect(screen.getByText('No consignments found for this date range')).toBeTruthy();
     expect(screen.getByTestId('item-found')).toHaveTextContent('Item Found: 0 Items');
   });
 
-  it('starts session expiry on a refused token', () => {
+  it('starts session expiry on a refused token', async () => {
     const alert = jest.spyOn(Alert, 'alert');
     const { answerHistory } = stubRequests();
-    openHistory();
+    await openHistory();
     answerHistory({ code: 401, message: 'Unauthorized' });
     expect(alert.mock.calls.at(-1)![0]).toBe('Session Expired');
   });
@@ -200,9 +203,9 @@ describe('TransactionHistory', () => {
       'ConsignmentDetails',
     ],
     ['shows a failed look-up in the toast', { code: 401, message: 'Token expired' }, 'TransactionHistory'],
-  ])('%s', (_case, response, route) => {
+  ])('%s', async (_case, response, route) => {
     const { answerHistory, lookUps } = stubRequests();
-    const { navigation } = openHistory();
+    const { navigation } = await openHistory();
     answerHistory({ code: 200, data: [record('ZK-1', localIso(MARCH, 12, 9))] });
     fireEvent.press(screen.getByRole('link', { name: 'ZK-1' }));
     expect(lookUps.map((lookUp) => lookUp.trackingNo)).toEqual(['ZK-1']);
