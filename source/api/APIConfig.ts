@@ -92,6 +92,8 @@ export const API_CODE = {
   SUCCESS: 200,
   BAD_ACCESS_TOKEN: 401,
   API_ERROR: 400,
+  /** A repeat under an idempotency key whose first request the server is still working on. */
+  REQUEST_IN_PROGRESS: 409,
   SERVER_ERROR: 500,
 } as const;
 
