@@ -55,8 +55,11 @@ export default class APIHelpers {
    * The record of a request that got no answer (its time limit, a failed or closed connection): as
    * `constructErrorBody` gives it, marked with the reason under `NO_ANSWER`.
    */
-  static constructNoAnswerBody(failure: unknown, reason: NoAnswerReason): APIResponse {
-    const record = { ...APIHelpers.constructErrorBody(failure) };
+  static constructNoAnswerBody<TData = unknown>(
+    failure: unknown,
+    reason: NoAnswerReason,
+  ): APIResponse<TData> {
+    const record = { ...APIHelpers.constructErrorBody(failure) } as APIResponse<TData>;
     Object.defineProperty(record, NO_ANSWER, { value: reason, enumerable: false });
     return record;
   }

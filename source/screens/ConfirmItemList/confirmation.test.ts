@@ -1,7 +1,14 @@
+import APIHelpers from '@/api/APIHelpers';
 import type { APIResponse, UpdateRefusal } from '@/api/types';
 import type { ScannedItem } from '@/app/store/types';
 
-import { checkConsignmentsValidity, judgeUpdateAnswer, markRefusedItems } from './confirmation';
+import {
+  checkConsignmentsValidity,
+  judgeUpdateAnswer,
+  markRefusedItems,
+  OUTCOME_UNKNOWN_MSG,
+  OUTCOME_UNKNOWN_UNKEYED_MSG,
+} from './confirmation';
 
 const checked: ScannedItem = { status: 'checked' };
 const failed = (error: string): ScannedItem => ({ status: 'failed', error });
@@ -87,11 +94,42 @@ describe('judgeUpdateAnswer', () => {
     ],
     ['no data', { code: 500, message: 'Server down' }, { kind: 'alert', message: 'Server down' }],
     [
-      'a transport failure',
+      'a failure record without the no-answer mark',
       { message: 'Network request failed' },
       { kind: 'alert', message: 'Network request failed' },
     ],
+    [
+      'a reply that could not be read',
+      { message: "The server's reply could not be read (HTTP status 502)." },
+      { kind: 'alert', message: "The server's reply could not be read (HTTP status 502)." },
+    ],
+    [
+      'a repeat while the first attempt is still being worked on',
+      { code: 409, message: 'The first attempt of this request is still being worked on.' },
+      { kind: 'alert', message: 'The first attempt of this request is still being worked on.' },
+    ],
   ])('%s', (_case, response, outcome) => {
     expect(judgeUpdateAnswer(response)).toEqual(outcome);
+  });
+
+  const timeout = APIHelpers.constructNoAnswerBody<UpdateRefusal>(
+    { message: 'The server did not answer within 30 seconds.' },
+    'timeout',
+  );
+  const closed = APIHelpers.constructNoAnswerBody<UpdateRefusal>(
+    new TypeError('Network request failed'),
+    'connection',
+  );
+
+  it.each<[string, APIResponse<UpdateRefusal>, boolean, string]>([
+    ['a timeout', timeout, true, OUTCOME_UNKNOWN_MSG],
+    ['a failed or closed connection', closed, true, OUTCOME_UNKNOWN_MSG],
+    ['a timeout in a build without idempotency keys', timeout, false, OUTCOME_UNKNOWN_UNKEYED_MSG],
+  ])('%s leaves the outcome unknown', (_case, response, isKeyed, message) => {
+    expect(judgeUpdateAnswer(response, isKeyed)).toEqual({ kind: 'outcomeUnknown', message });
+  });
+
+  it('reads from the build whether keys are sent: by default they are', () => {
+    expect(judgeUpdateAnswer(timeout)).toEqual({ kind: 'outcomeUnknown', message: OUTCOME_UNKNOWN_MSG });
   });
 });

@@ -1,5 +1,5 @@
-import { API_CODE } from '@/api/APIConfig';
-import type { APIResponse, TrackingNoErrors, UpdateRefusal } from '@/api/types';
+import APIConfig, { API_CODE } from '@/api/APIConfig';
+import { NO_ANSWER, type APIResponse, type TrackingNoErrors, type UpdateRefusal } from '@/api/types';
 import type { ScannedItem, ScannedItems } from '@/app/store/types';
 import { DEFAULT_ERROR_MSG, ERROR_REASON, ITEM_SCAN_STATUS } from '@/common/Constants';
 
@@ -24,18 +24,37 @@ export function markRefusedItems(items: ScannedItems, refusals: TrackingNoErrors
   return next;
 }
 
+export const OUTCOME_UNKNOWN_MSG =
+  'The server did not answer, so this update may or may not have been recorded. Press confirm again, ' +
+  'leaving everything as it is, to finish it safely: nothing will be recorded twice.';
+/** For a build that sends no idempotency key, where a second press could be refused for what was recorded. */
+export const OUTCOME_UNKNOWN_UNKEYED_MSG =
+  'The server did not answer, so this update may or may not have been recorded. Check the parcels’ status ' +
+  'before you confirm again.';
+
 export type UpdateOutcome =
   | { kind: 'success' }
   | { kind: 'sessionExpired' }
   | { kind: 'refused'; refusals: TrackingNoErrors }
+  /** No answer came (time limit, failed or closed connection): the update may have been recorded. */
+  | { kind: 'outcomeUnknown'; message: string }
   | { kind: 'alert'; message: string };
 
 function isErrorMap(value: unknown): value is TrackingNoErrors {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** What an update's answer leads to, tested in this order. */
-export function judgeUpdateAnswer(response: APIResponse<UpdateRefusal>): UpdateOutcome {
+/**
+ * What an update's answer leads to, tested in this order. `isKeyed`: whether the build sends idempotency keys,
+ * which make a second press safe.
+ */
+export function judgeUpdateAnswer(
+  response: APIResponse<UpdateRefusal>,
+  isKeyed: boolean = APIConfig.IDEMPOTENCY_HEADER !== '',
+): UpdateOutcome {
+  if (response[NO_ANSWER] !== undefined) {
+    return { kind: 'outcomeUnknown', message: isKeyed ? OUTCOME_UNKNOWN_MSG : OUTCOME_UNKNOWN_UNKEYED_MSG };
+  }
   if (response.code === API_CODE.SUCCESS) return { kind: 'success' };
   if (response.code === API_CODE.BAD_ACCESS_TOKEN) return { kind: 'sessionExpired' };
   const { data } = response;
