@@ -307,9 +307,9 @@ test('a password reset checks the address, confirms with the animation and close
 test('a sign-in whose next screens cannot be fetched offers to try again, and the retry goes on', async (t) => {
   await resetServer();
   const { page } = await openApp(t, { allowedConsoleErrors: [/Failed to load resource|Loading module/] });
-  // The signed-in screens come in one file, fetched after the login screen shows; the network drops it.
+  // The signed-in screens come in one file, fetched when the first of them opens; the network drops it.
   let isOffline = true;
-  await page.route(/\/AppNavigator-[^/]*\.js$/, (route) => (isOffline ? route.abort() : route.continue()));
+  await page.route(/\/HomeStack-[^/]*\.js$/, (route) => (isOffline ? route.abort() : route.continue()));
   await openLogin(page);
   await signIn(page, ALL_ROLES, DEFAULT_DEMO_PASSWORD);
 
@@ -317,9 +317,10 @@ test('a sign-in whose next screens cannot be fetched offers to try again, and th
     await alertText(page),
     /The app's screens could not be loaded\. Check the connection and try again\./,
   );
-  assert.equal(new URL(page.url()).pathname, '/login');
+  const homeTile = page.getByRole('button', { name: 'Logistic Item Received', exact: true });
+  assert.equal(await homeTile.count(), 0);
   isOffline = false;
   await pressAlertButton(page, 'Try again');
   await page.waitForURL(/\/home$/);
-  await page.getByRole('button', { name: 'Logistic Item Received', exact: true }).waitFor();
+  await homeTile.waitFor();
 });
