@@ -40,7 +40,8 @@ export interface StartTarget {
   isReady: string;
 }
 
-export const APP_READY = `(() => {
+/** The app's and the reference app's login forms take input. */
+export const LOGIN_READY = `(() => {
   const field = document.querySelector('input[aria-label="Email"]');
   return !!field && !field.disabled && !field.readOnly && field.getClientRects().length > 0;
 })()`;
@@ -90,50 +91,69 @@ function gzippedBytes(root: string, paths: readonly string[]): number {
   );
 }
 
-export async function bundleAndStartFigures(runs: number, app: StartTarget, blank: StartTarget) {
+export interface StartTargets {
+  app: StartTarget;
+  /** The same stack's login screen: the budgets' reference. */
+  reference: StartTarget;
+  /** The blank app: a floor, printed beside the figures. */
+  blank: StartTarget;
+}
+
+/**
+ * Cold starts of the three apps in turn, each run in another order so that no app always follows the same
+ * one. Each figure is the median of `runs` cold starts of each app.
+ */
+export async function bundleAndStartFigures(runs: number, targets: StartTargets) {
   const browser = await launchChromium();
-  const appRuns: StartRun[] = [];
-  const blankRuns: StartRun[] = [];
+  const order = [targets.app, targets.reference, targets.blank];
+  const started = new Map<StartTarget, StartRun[]>(order.map((target) => [target, []]));
   try {
-    // One warm-up of each (the browser's own start-up), then alternating cold starts.
-    await coldStart(browser, app);
-    await coldStart(browser, blank);
+    // One warm-up of each (the browser's own start-up), then the timed cold starts.
+    for (const target of order) await coldStart(browser, target);
     for (let run = 0; run < runs; run += 1) {
-      const order = run % 2 === 0 ? [app, blank] : [blank, app];
-      for (const target of order)
-        (target === app ? appRuns : blankRuns).push(await coldStart(browser, target));
+      const shift = run % order.length;
+      const turn = [...order.slice(shift), ...order.slice(0, shift)];
+      if (Math.floor(run / order.length) % 2 === 1) turn.reverse();
+      for (const target of turn) started.get(target)!.push(await coldStart(browser, target));
     }
   } finally {
     await browser.close();
   }
-  const appBytes = appRuns.map((run) => gzippedBytes(app.root, run.scripts) / 1024);
-  const blankBytes = blankRuns.map((run) => gzippedBytes(blank.root, run.scripts) / 1024);
-  const bundle = median(appBytes);
-  const blankBundle = median(blankBytes);
-  const start = median(appRuns.map((run) => run.readyMs));
-  const blankStart = median(blankRuns.map((run) => run.readyMs));
+  const summary = (target: StartTarget) => {
+    const targetRuns = started.get(target)!;
+    return {
+      bundle: median(targetRuns.map((run) => gzippedBytes(target.root, run.scripts) / 1024)),
+      start: median(targetRuns.map((run) => run.readyMs)),
+      scripts: [...new Set(targetRuns[0].scripts)],
+    };
+  };
+  const [app, reference, blank] = order.map(summary);
   const figures: Figure[] = [
     {
       name: 'Bundle: gzipped JS loaded before login shows',
-      value: bundle,
+      value: app.bundle,
       unit: 'KB',
-      referenceName: 'blank app',
-      reference: blankBundle,
+      referenceName: 'reference app, same way',
+      reference: reference.bundle,
       runs,
-      ...atMostRatio(bundle, blankBundle, 2.5),
+      ...atMostRatio(app.bundle, reference.bundle, 1.3),
     },
     {
       name: 'Start-up: navigation to login taking input',
-      value: start,
+      value: app.start,
       unit: 'ms',
-      referenceName: 'blank app first render',
-      reference: blankStart,
+      referenceName: 'reference app, same moment',
+      reference: reference.start,
       runs,
-      ...atMostRatio(start, blankStart, 1.5),
+      ...atMostRatio(app.start, reference.start, 1.2),
     },
   ];
-  const loaded = [...new Set(appRuns[0].scripts)];
-  return { figures, loadedScripts: loaded };
+  return {
+    figures,
+    loadedScripts: app.scripts,
+    referenceScripts: reference.scripts,
+    blank: { bundle: blank.bundle, start: blank.start },
+  };
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -143,6 +163,15 @@ interface Timed {
   figure: number;
   reference: number;
 }
+
+/**
+ * Timed one at a time, steps of 1–10 ms (a few ticks of the page's clock) gave ratios that crossed their budget
+ * from one run to the next. So each sample is this many of the same step in a row, and each figure the median
+ * of three samples per run.
+ */
+const LIST_REPEATS = 50;
+const LIST_SAMPLES_PER_RUN = 3;
+const LIST_WARM_UPS = 3;
 
 export async function listFigures(runs: number, pageUrl: string): Promise<Figure[]> {
   const browser = await launchChromium();
@@ -165,21 +194,26 @@ export async function listFigures(runs: number, pageUrl: string): Promise<Figure
     const parcelRuns: Record<'build' | 'sortPress' | 'filterChange', Timed>[] = [];
     const transactionRuns: Timed[] = [];
     // The first runs warm the engine's compiler up, as a screen that has been used once.
-    for (let run = 0; run < runs + 2; run += 1) {
+    const samples = runs * LIST_SAMPLES_PER_RUN;
+    for (let sample = 0; sample < LIST_WARM_UPS + samples; sample += 1) {
       const parcelRun = await page.evaluate(
-        (departments) =>
+        ([departments, repeats]) =>
           window.benchLists.parcelRun(
             (window as unknown as { benchParcels: never }).benchParcels,
             departments,
+            repeats,
           ),
-        filterDepartments,
+        [filterDepartments, LIST_REPEATS] as const,
       );
-      const transactionRun = await page.evaluate(() =>
-        window.benchLists.transactionRun(
-          (window as unknown as { benchTransactions: never }).benchTransactions,
-        ),
+      const transactionRun = await page.evaluate(
+        (repeats) =>
+          window.benchLists.transactionRun(
+            (window as unknown as { benchTransactions: never }).benchTransactions,
+            repeats,
+          ),
+        LIST_REPEATS,
       );
-      if (run < 2) continue;
+      if (sample < LIST_WARM_UPS) continue;
       parcelRuns.push(parcelRun);
       transactionRuns.push(transactionRun);
     }
@@ -192,7 +226,7 @@ export async function listFigures(runs: number, pageUrl: string): Promise<Figure
         unit: 'ms',
         referenceName: 'plain collated sort',
         reference,
-        runs,
+        runs: samples,
         ...withinFrame(value, reference, 2),
       };
     };
@@ -208,7 +242,7 @@ export async function listFigures(runs: number, pageUrl: string): Promise<Figure
         unit: 'ms',
         referenceName: 'plain collated sort',
         reference: transactionReference,
-        runs,
+        runs: samples,
         ...withinFrame(transactionValue, transactionReference),
       },
     ];

@@ -1,7 +1,9 @@
 /**
- * The three things the figures run: the app's web export, the blank app's web export (same Expo CLI, same
- * node_modules, so the ratio compares the app and not the tools) and small in-page scripts that run the
- * app's own list and decoder modules. Everything goes to bench/.build, which git ignores.
+ * What the figures run: the app's web export, the web exports of the reference app (the same stack: React
+ * Navigation, react-redux, a login form of react-native components) and of the blank app, both built with the
+ * same Expo CLI and node_modules as the app so that the ratios compare the apps and not the tools, and small
+ * in-page scripts that run the app's own list and decoder modules. Everything goes to bench/.build, which git
+ * ignores.
  */
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,8 +17,8 @@ import { appBuildEnv, DEFAULT_SSO_CLIENT_ID } from '../server/index';
 export const BUILD_DIR = join(projectRoot, 'bench/.build');
 export const APP_DIR = join(BUILD_DIR, 'app');
 export const BLANK_DIR = join(BUILD_DIR, 'blank');
+export const REFERENCE_DIR = join(BUILD_DIR, 'reference');
 export const PAGE_DIR = join(BUILD_DIR, 'page');
-const BLANK_SOURCE = join(projectRoot, 'bench/blank-app');
 
 export interface AppServers {
   apiUrl: string;
@@ -31,22 +33,28 @@ export function buildApp(servers: AppServers): void {
   });
 }
 
-/** The blank app with the root's Expo CLI and node_modules (Node finds them from bench/blank-app upward). */
-export function buildBlankApp(): void {
-  const cacheDir = join(BUILD_DIR, 'metro-blank');
+/**
+ * One of the apps kept in bench/ as sources only, with the root's Expo CLI and node_modules (Node finds them
+ * from its folder upward).
+ */
+function buildBenchApp(name: 'blank' | 'reference', outDir: string): void {
+  const cacheDir = join(BUILD_DIR, `metro-${name}`);
   mkdirSync(cacheDir, { recursive: true });
-  rmSync(BLANK_DIR, { recursive: true, force: true });
+  rmSync(outDir, { recursive: true, force: true });
   const result = spawnSync(
     join(projectRoot, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', BLANK_DIR],
+    ['export', '--platform', 'web', '--output-dir', outDir],
     {
-      cwd: BLANK_SOURCE,
+      cwd: join(projectRoot, `bench/${name}-app`),
       stdio: ['ignore', 'inherit', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir },
     },
   );
-  if (result.status !== 0) throw new Error(`the blank app's export failed with status ${result.status}`);
+  if (result.status !== 0) throw new Error(`the ${name} app's export failed with status ${result.status}`);
 }
+
+export const buildBlankApp = () => buildBenchApp('blank', BLANK_DIR);
+export const buildReferenceApp = () => buildBenchApp('reference', REFERENCE_DIR);
 
 /** In-page scripts (bench/page/*.ts) bundled for the browser, plus the decoder's WebAssembly beside them. */
 export function buildPageScripts(): void {

@@ -1,9 +1,10 @@
 /**
- * `npm run bench`: builds the app and the blank app, starts the development server with a synthetic courier
- * holding 10,000 parcels, measures every figure several times beside its reference, prints one line per figure
- * and exits non-zero when a budget is missed. Settings: BENCH_RUNS (runs per figure, default 7),
+ * `npm run bench`: builds the app, the reference app and the blank app, starts the development server with a
+ * synthetic courier holding 10,000 parcels, measures every figure several times beside its reference, prints
+ * one line per figure and exits non-zero when a budget is missed. Settings: BENCH_RUNS (runs per figure,
+ * default 7; start-up takes three times as many cold starts, the list figures three samples per run),
  * BENCH_CYCLES (scan cycles of the heap-growth figure, default 1000), BENCH_API_PORT (default 9150, and the
- * four ports after it), BENCH_ONLY (a comma-separated subset of: start, lists, scanning, decoding, memory,
+ * five ports after it), BENCH_ONLY (a comma-separated subset of: start, lists, scanning, decoding, memory,
  * server; for working on one figure, since it skips the builds the others need).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,21 +15,33 @@ import { DEFAULT_DEMO_PASSWORD, DEFAULT_SSO_CLIENT_ID, startServers } from '../s
 import { parcelsWithUser } from '../server/store';
 
 import {
-  APP_READY,
   BLANK_READY,
   bundleAndStartFigures,
   decoderFigure,
   listFigures,
+  LOGIN_READY,
   memoryFigures,
   scanningFigures,
 } from './browserFigures';
-import { APP_DIR, BLANK_DIR, buildApp, buildBlankApp, buildPageScripts, PAGE_DIR } from './builds';
+import {
+  APP_DIR,
+  BLANK_DIR,
+  buildApp,
+  buildBlankApp,
+  buildPageScripts,
+  buildReferenceApp,
+  PAGE_DIR,
+  REFERENCE_DIR,
+} from './builds';
 import { serveFolder } from './staticServer';
 import { below, type Figure, formatFigure, median } from './stats';
 import { addSyntheticAccount, BENCH_EMAIL, HELD_PARCELS, openUnindexedCopy } from './syntheticAccount';
 
 const HOST = '127.0.0.1';
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
+// One cold start differs from the next by a fifth or more while other work shares the machine, and the
+// start-up ratio of medians of seven moved by a tenth from one run to the next.
+const START_RUNS = RUNS * 3;
 const CYCLES = Number(process.env.BENCH_CYCLES) || 1000;
 const API_PORT = Number(process.env.BENCH_API_PORT) || 9150;
 const PORTS = {
@@ -37,6 +50,7 @@ const PORTS = {
   blank: API_PORT + 2,
   app: API_PORT + 3,
   page: API_PORT + 4,
+  reference: API_PORT + 5,
 };
 
 const GROUPS = ['start', 'lists', 'scanning', 'decoding', 'memory', 'server'] as const;
@@ -121,9 +135,12 @@ async function main() {
 
   const apiUrl = `http://${HOST}:${PORTS.api}`;
   const ssoUrl = `http://${HOST}:${PORTS.sso}`;
-  step('building the app, the blank app and the in-page scripts');
+  step('building the app, the reference app, the blank app and the in-page scripts');
   if (runs('start') || runs('scanning') || runs('memory')) buildApp({ apiUrl, ssoUrl });
-  if (runs('start')) buildBlankApp();
+  if (runs('start')) {
+    buildReferenceApp();
+    buildBlankApp();
+  }
   if (runs('lists') || runs('decoding')) buildPageScripts();
 
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-data-'));
@@ -141,6 +158,7 @@ async function main() {
     serveFolder(BLANK_DIR, PORTS.blank),
     serveFolder(APP_DIR, PORTS.app),
     serveFolder(PAGE_DIR, PORTS.page),
+    serveFolder(REFERENCE_DIR, PORTS.reference),
   ]);
   const figures: Figure[] = [];
   const report = (added: Figure[]) => {
@@ -149,14 +167,25 @@ async function main() {
   };
   try {
     if (runs('start')) {
-      step('bundle and start-up, alternating cold starts');
-      const start = await bundleAndStartFigures(
-        RUNS,
-        { name: 'app', url: `http://${HOST}:${PORTS.app}/`, root: APP_DIR, isReady: APP_READY },
-        { name: 'blank', url: `http://${HOST}:${PORTS.blank}/`, root: BLANK_DIR, isReady: BLANK_READY },
-      );
+      step('bundle and start-up, cold starts of the app, the reference app and the blank app in turn');
+      const target = (name: string, port: number, root: string, isReady: string) => ({
+        name,
+        url: `http://${HOST}:${port}/`,
+        root,
+        isReady,
+      });
+      const start = await bundleAndStartFigures(START_RUNS, {
+        app: target('app', PORTS.app, APP_DIR, LOGIN_READY),
+        reference: target('reference', PORTS.reference, REFERENCE_DIR, LOGIN_READY),
+        blank: target('blank', PORTS.blank, BLANK_DIR, BLANK_READY),
+      });
       console.log(`   scripts loaded before login: ${start.loadedScripts.join(', ')}`);
+      console.log(`   the reference app's: ${start.referenceScripts.join(', ')}`);
       report(start.figures);
+      console.log(
+        `   floor, no budget: the blank app's bundle ${start.blank.bundle.toFixed(1)} KB, ` +
+          `its first render ${start.blank.start.toFixed(0)} ms (median of ${START_RUNS})`,
+      );
     }
 
     const pageUrl = `http://${HOST}:${PORTS.page}/`;

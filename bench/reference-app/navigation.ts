@@ -1,0 +1,8 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+export type StackParams = {
+  Login: undefined;
+  Home: undefined;
+};
+
+export type ScreenProps<Name extends keyof StackParams> = NativeStackScreenProps<StackParams, Name>;
