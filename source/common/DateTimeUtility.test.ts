@@ -40,8 +40,8 @@ describe('DateTimeUtility', () => {
   });
 
   it.each([
-    [localIso(2024, 2, 12, 14, 30), DATE_PATTERN.DAY_AND_TIME, '12/03/2024 02:30'],
-    [localIso(2024, 2, 12, 0, 30), DATE_PATTERN.DAY_AND_TIME, '12/03/2024 12:30'],
+    [localIso(2024, 2, 12, 14, 30), DATE_PATTERN.DAY_AND_TIME, '12/03/2024 14:30'],
+    [localIso(2024, 2, 12, 0, 30), DATE_PATTERN.DAY_AND_TIME, '12/03/2024 00:30'],
     [localIso(2024, 2, 12, 14, 30), DATE_PATTERN.TIME, '02:30 PM'],
     [localIso(2024, 2, 12, 9, 5), DATE_PATTERN.TIME, '09:05 AM'],
     [localIso(2024, 2, 5, 23, 59), DATE_PATTERN.DAY, '05/03/2024'],

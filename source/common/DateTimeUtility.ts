@@ -3,8 +3,8 @@ import dayjs from 'dayjs';
 /** Patterns the screens show dates in, read in local time. */
 export const DATE_PATTERN = {
   DAY: 'DD/MM/YYYY',
-  /** 12-hour clock without an AM/PM mark. */
-  DAY_AND_TIME: 'DD/MM/YYYY hh:mm',
+  /** 24-hour clock: without an AM/PM mark a 12-hour time would read 14:30 and 02:30 alike. */
+  DAY_AND_TIME: 'DD/MM/YYYY HH:mm',
   TIME: 'hh:mm A',
   STANDARD_DAY: 'YYYY-MM-DD',
 } as const;

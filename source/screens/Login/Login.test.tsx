@@ -64,7 +64,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('Login', () => {
   it('signs in through the three requests, keeps the session and clears the form', async () => {
     const api = answerSignInWith({});
-    const { navigation, store } = renderLogin();
+    const { navigation, store } = await renderLogin();
     fillAndSubmit();
 
     await waitFor(() => expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'Home']));
@@ -93,7 +93,7 @@ describe('Login', () => {
 
   it('counts a login reply with an empty error text as a success', async () => {
     const api = answerSignInWith({ login: { access_token: 'token-3', error_message: '' } });
-    const { navigation } = renderLogin();
+    const { navigation } = await renderLogin();
     fillAndSubmit();
     await waitFor(() => expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'Home']));
     expect(api.getUserProfile).toHaveBeenCalledWith('token-3', expect.any(Function));
@@ -132,7 +132,7 @@ describe('Login', () => {
     'when %s: alerts the message, stores nothing and keeps the typed values',
     async (_case, replies, text, requestCount) => {
       const api = answerSignInWith(replies);
-      const { navigation, store } = renderLogin();
+      const { navigation, store } = await renderLogin();
       fillAndSubmit();
 
       await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith(text));
@@ -151,7 +151,7 @@ describe('Login', () => {
 
   it.each(['', '   '])('shows the required message for an e-mail of %j and sends nothing', async (email) => {
     const api = answerSignInWith({});
-    renderLogin();
+    await renderLogin();
     fillAndSubmit(email, PASSWORD);
     expect(await screen.findByText('Email is a required field')).toBeTruthy();
     expect(screen.queryByText('Password is a required field')).toBeNull();
@@ -163,7 +163,7 @@ describe('Login', () => {
     const sso = jest
       .spyOn(APIManager, 'ssoAuthorization')
       .mockImplementation((_body, callback) => void answers.push(callback));
-    renderLogin();
+    await renderLogin();
     fillAndSubmit();
     await waitFor(() => expect(sso).toHaveBeenCalledTimes(1));
     const login = screen.getByRole('button', { name: /^login$/i });
@@ -178,9 +178,9 @@ describe('Login', () => {
     expect(screen.getByRole('button', { name: /^login$/i })).toBeEnabled();
   });
 
-  it('submits from the password field\'s Enter key', async () => {
+  it("submits from the password field's Enter key", async () => {
     const api = answerSignInWith({});
-    const { navigation } = renderLogin();
+    const { navigation } = await renderLogin();
     fireEvent.changeText(screen.getByLabelText('Email'), EMAIL);
     fireEvent.changeText(screen.getByLabelText('Password'), PASSWORD);
     fireEvent(screen.getByLabelText('Password'), 'submitEditing');
@@ -188,8 +188,8 @@ describe('Login', () => {
     expect(api.ssoAuthorization).toHaveBeenCalledTimes(1);
   });
 
-  it('offers the e-mail keyboard and the autofill hints a password manager needs', () => {
-    renderLogin();
+  it('offers the e-mail keyboard and the autofill hints a password manager needs', async () => {
+    await renderLogin();
     expect(screen.getByLabelText('Email').props).toMatchObject({
       keyboardType: 'email-address',
       autoCapitalize: 'none',
@@ -205,14 +205,14 @@ describe('Login', () => {
   it('never writes the password to the debug log', async () => {
     const log = jest.spyOn(console, 'log');
     answerSignInWith({ profile: { code: 500, message: 'Profile unavailable' } });
-    renderLogin();
+    await renderLogin();
     fillAndSubmit();
     await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
     expect(JSON.stringify(log.mock.calls)).not.toContain(PASSWORD);
   });
 
-  it('opens the password reset screen from "Forgot Password?"', () => {
-    const { navigation } = renderLogin();
+  it('opens the password reset screen from "Forgot Password?"', async () => {
+    const { navigation } = await renderLogin();
     fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
     expect(stackRouteNames(navigation)).toEqual(['Login', 'ResetPassword']);
   });

@@ -85,7 +85,7 @@ describe('ParcelWithMe', () => {
     expect(screen.getByTestId('parcel-total')).toHaveTextContent('5 ITEMS');
     expect(sectionTotals()).toEqual(['(Total: 2 Items)', '(Total: 1 Items)', '(Total: 1 Items)']);
     expect(shownRows()).toEqual(['ZK-2', 'ZK-1', 'ZK-3', 'ZK-4']);
-    expect(screen.getByText('11/03/2024 02:30')).toBeTruthy();
+    expect(screen.getByText('11/03/2024 14:30')).toBeTruthy();
   });
 
   it('shows the empty state before the parcels arrive, and three empty sections for no parcels', async () => {

@@ -88,8 +88,8 @@ afterEach(() => {
 });
 
 describe('ScanItem camera reads', () => {
-  it('beeps, checks and lists an accepted number, then refuses it as a duplicate about once a second', () => {
-    const { store } = renderScanItem('item_received');
+  it('beeps, checks and lists an accepted number, then refuses it as a duplicate about once a second', async () => {
+    const { store } = await renderScanItem('item_received');
     read('T-100');
     expect(playBeep).toHaveBeenCalledTimes(1);
     expect(checks).toHaveLength(1);
@@ -123,8 +123,8 @@ describe('ScanItem camera reads', () => {
     expect(store.getState().currScannedItems.size).toBe(1);
   });
 
-  it.each(['null', ''])('ignores a read of %j: no beep, no request, the gate stays open', (text) => {
-    renderScanItem('item_received');
+  it.each(['null', ''])('ignores a read of %j: no beep, no request, the gate stays open', async (text) => {
+    await renderScanItem('item_received');
     read(text);
     expect(playBeep).not.toHaveBeenCalled();
     expect(checks).toHaveLength(0);
@@ -148,8 +148,8 @@ describe('ScanItem camera reads', () => {
     ['the token is refused (no session expiry here)', { code: 401, message: 'Unauthorized' }, 'Unauthorized'],
     ['the transport fails', { message: 'Network request failed' }, 'Network request failed'],
     ['the answer has no message', { code: 503 }, 'Something went wrong'],
-  ])('when %s, shows the toast and reads resume only after "Close"', (_case, response, toastText) => {
-    const { store, navigation } = renderScanItem('logistic_item_received');
+  ])('when %s, shows the toast and reads resume only after "Close"', async (_case, response, toastText) => {
+    const { store, navigation } = await renderScanItem('logistic_item_received');
     read('T-1');
     checks[0].answer(response);
     expect(screen.getByText(toastText)).toBeTruthy();
@@ -171,8 +171,8 @@ describe('ScanItem camera reads', () => {
     ['item_collection', 'Transit'],
     ['item_received', 'Delivered'],
     ['third_party_item_received', 'Received'],
-  ] as const)('%s checks for the status %s', (scanActionType, activityType) => {
-    renderScanItem(scanActionType);
+  ] as const)('%s checks for the status %s', async (scanActionType, activityType) => {
+    await renderScanItem(scanActionType);
     read('T-1');
     expect(checks[0].body).toEqual({ TrackingNoList: ['T-1'], ActivityType: activityType });
   });
@@ -181,8 +181,8 @@ describe('ScanItem camera reads', () => {
 describe('ScanItem manual entry', () => {
   it.each(['OK icon', 'Enter'] as const)(
     'submits with the %s, unchanged and without a beep, and hides the field on acceptance',
-    (how) => {
-      const { store } = renderScanItem('item_pickup_delivery');
+    async (how) => {
+      const { store } = await renderScanItem('item_pickup_delivery');
       expect(screen.queryByLabelText('Barcode')).toBeNull();
       openManualEntry();
       expect(screen.getByText('Please enter barcode below')).toBeTruthy();
@@ -204,16 +204,16 @@ describe('ScanItem manual entry', () => {
     },
   );
 
-  it('sends an empty field as an empty tracking number, and asks for capital letters', () => {
-    renderScanItem('item_received');
+  it('sends an empty field as an empty tracking number, and asks for capital letters', async () => {
+    await renderScanItem('item_received');
     openManualEntry();
     expect(screen.getByLabelText('Barcode').props.autoCapitalize).toBe('characters');
     fireEvent.press(screen.getByRole('button', { name: 'Submit barcode' }));
     expect(checks[0].body).toMatchObject({ TrackingNoList: [''] });
   });
 
-  it('refuses a listed number as a duplicate and keeps the field open with its text', () => {
-    renderScanItem('item_received', { currScannedItems: new Map([['abc', { status: 'checked' }]]) });
+  it('refuses a listed number as a duplicate and keeps the field open with its text', async () => {
+    await renderScanItem('item_received', { currScannedItems: new Map([['abc', { status: 'checked' }]]) });
     openManualEntry();
     typeAndSubmit('abc');
     expect(screen.getByText(DUPLICATE)).toBeTruthy();
@@ -224,8 +224,8 @@ describe('ScanItem manual entry', () => {
     expect(checks).toHaveLength(1);
   });
 
-  it('keeps the field open with its text after a server refusal', () => {
-    renderScanItem('item_received');
+  it('keeps the field open with its text after a server refusal', async () => {
+    await renderScanItem('item_received');
     openManualEntry();
     typeAndSubmit('X-1');
     checks[0].answer({ code: 200, data: { error: { 'X-1': 'Not yours' } } });
@@ -233,8 +233,8 @@ describe('ScanItem manual entry', () => {
     expect(screen.getByLabelText('Barcode').props.value).toBe('X-1');
   });
 
-  it('lets concurrent checks each add their own number, and one number accepted twice stays one entry', () => {
-    const { store } = renderScanItem('item_received');
+  it('lets concurrent checks each add their own number, and one number accepted twice stays one entry', async () => {
+    const { store } = await renderScanItem('item_received');
     openManualEntry();
     typeAndSubmit('A');
     typeAndSubmit('B');
@@ -259,8 +259,8 @@ describe('ScanItem manual entry', () => {
 describe('ScanItem in view-item-details mode', () => {
   const consignment = { TrackingNo: 'V-1', Status: 'Delivery' };
 
-  it('opens the details of a found number, lists nothing, and reads again once back', () => {
-    const { store, navigation } = renderScanItem('view_item_details');
+  it('opens the details of a found number, lists nothing, and reads again once back', async () => {
+    const { store, navigation } = await renderScanItem('view_item_details');
     read('V-1');
     expect(playBeep).toHaveBeenCalledTimes(1);
     expect(lookUps[0]).toMatchObject({ body: { TrackingNo: 'V-1' }, accessToken: 'token-1' });
@@ -276,8 +276,8 @@ describe('ScanItem in view-item-details mode', () => {
     expect(checks).toHaveLength(0);
   });
 
-  it('shows a failed look-up\'s message and waits for "Close"', () => {
-    const { navigation } = renderScanItem('view_item_details');
+  it('shows a failed look-up\'s message and waits for "Close"', async () => {
+    const { navigation } = await renderScanItem('view_item_details');
     read('V-9');
     lookUps[0].answer({ code: 404, message: 'Consignment not found' });
     expect(screen.getByText('Consignment not found')).toBeTruthy();
@@ -298,8 +298,8 @@ describe('ScanItem titles', () => {
     ['third_party_item_received', '-3RD PARTY-', 'SCAN ITEM RECEIVED', false],
     ['item_collection', null, 'SCAN ITEM COLLECTION', true],
     ['view_item_details', null, 'SCAN FOR CONSIGNMENT DETAILS', false],
-  ] as const)('%s is titled %j / %j', (scanActionType, subTitle, title, hasNote) => {
-    renderScanItem(scanActionType);
+  ] as const)('%s is titled %j / %j', async (scanActionType, subTitle, title, hasNote) => {
+    await renderScanItem(scanActionType);
     expect(screen.getByText(title).props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
     const shownSubTitles = ['-LOGISTIC-', '-3RD PARTY-'].filter((label) => screen.queryByText(label));
     expect(shownSubTitles).toEqual(subTitle ? [subTitle] : []);
@@ -313,8 +313,8 @@ describe('ScanItem list and life cycle', () => {
     ['BAD-2', { status: 'failed', error: 'Item already delivered' }],
   ]);
 
-  it("opens a failed row's reason in the modal, closes it from the backdrop, and deletes the row", () => {
-    const { store } = renderScanItem('item_received', { currScannedItems: withFailed });
+  it("opens a failed row's reason in the modal, closes it from the backdrop, and deletes the row", async () => {
+    const { store } = await renderScanItem('item_received', { currScannedItems: withFailed });
     expect(screen.getByRole('button', { name: 'COMPLETE' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Reason for BAD-2' }));
     const modal = screen.getByTestId('tracking-error-modal');
@@ -328,8 +328,8 @@ describe('ScanItem list and life cycle', () => {
     expect(rowNumbers()).toEqual(['OK-1']);
   });
 
-  it('"COMPLETE" opens the confirmation with the action type, keeping the list; the camera is off meanwhile', () => {
-    const { store, navigation } = renderScanItem('item_collection', { currScannedItems: withFailed });
+  it('"COMPLETE" opens the confirmation with the action type, keeping the list; the camera is off meanwhile', async () => {
+    const { store, navigation } = await renderScanItem('item_collection', { currScannedItems: withFailed });
     expect(keepScreenAwake).toHaveBeenCalledWith('ScanItem');
     read('BAD-2');
     expect(screen.getByText(DUPLICATE)).toBeTruthy();
@@ -348,11 +348,11 @@ describe('ScanItem list and life cycle', () => {
     expect(store.getState().currScannedItems).toBe(withFailed);
   });
 
-  it('"< Back" returns to the menu with the list emptied, and a late check answer does not refill it', () => {
+  it('"< Back" returns to the menu with the list emptied, and a late check answer does not refill it', async () => {
     const items = new Map<string, ScannedItem>(
       Array.from({ length: 10 }, (_, index) => [`N-${index}`, { status: 'checked' }]),
     );
-    const { store, navigation } = renderScanItem('item_received', { currScannedItems: items });
+    const { store, navigation } = await renderScanItem('item_received', { currScannedItems: items });
     openManualEntry();
     typeAndSubmit('LATE');
     fireEvent.press(screen.getByRole('button', { name: '< Back' }));
@@ -366,8 +366,8 @@ describe('ScanItem list and life cycle', () => {
     expect(store.getState().currScannedItems.size).toBe(0);
   });
 
-  it('drops a look-up answer that arrives after the screen has left', () => {
-    const { navigation } = renderScanItem('view_item_details');
+  it('drops a look-up answer that arrives after the screen has left', async () => {
+    const { navigation } = await renderScanItem('view_item_details');
     read('V-1');
     fireEvent.press(screen.getByRole('button', { name: '< Back' }));
     lookUps[0].answer({ code: 200, data: { TrackingNo: 'V-1' } });

@@ -213,6 +213,15 @@ const performerOf = (step: TransactionStep) =>
 const timeOf = (step: TransactionStep) =>
   DateTimeUtility.formatDateTime(step.ActivityDatetime, DATE_PATTERN.TIME);
 
+/** A next activity on another day than its row's shows that day too: a time alone would read as the row's day. */
+function nextTimeOf(next: TransactionStep, rowDay: string): string {
+  const date = DateTimeUtility.parseDateTime(next.ActivityDatetime);
+  if (!date) return '';
+  const day = DateTimeUtility.formatDate(date, DATE_PATTERN.DAY);
+  const time = DateTimeUtility.formatDate(date, DATE_PATTERN.TIME);
+  return day === rowDay ? time : `${day} ${time}`;
+}
+
 const TransactionRow = memo(function TransactionRow({
   record,
   number,
@@ -255,7 +264,7 @@ const TransactionRow = memo(function TransactionRow({
             {performerOf(next)}
           </Text>
           <Text style={[styles.cellText, { flex: COLUMNS[3].flex }]} numberOfLines={2}>
-            {timeOf(next)}
+            {nextTimeOf(next, record.activityDate)}
           </Text>
         </View>
       ) : null}
