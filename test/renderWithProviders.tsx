@@ -8,6 +8,10 @@ import {
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+// Loaded with the test file: the app fetches these on first use, and a cold transform of the signed-in screens
+// takes seconds that would otherwise count against the first test's time limit.
+import '@/app/navigation/animatedScreens';
+import '@/app/navigation/HomeStack';
 import MainStack from '@/app/navigation/MainStack';
 import {
   HomeStackScreen,
