@@ -10,6 +10,14 @@ export function showBarcodeScanErrorToast(text1: string, onHide?: () => void): v
   Toast.show({ type: BARCODE_SCAN_ERROR_TOAST, text1, position: 'bottom', autoHide: false, onHide });
 }
 
+export const NOTICE_TOAST = 'notice';
+const NOTICE_VISIBILITY_MS = 4000;
+
+/** A short word on something that happened away from the screen on show; it goes by itself. */
+export function showNoticeToast(text1: string): void {
+  Toast.show({ type: NOTICE_TOAST, text1, position: 'bottom', visibilityTime: NOTICE_VISIBILITY_MS });
+}
+
 export function hideToast(): void {
   Toast.hide();
 }
@@ -24,6 +32,11 @@ const toastConfig: ToastConfig = {
     >
       <Text style={styles.text}>{text1}</Text>
       <TextButton text="Close" onPress={() => Toast.hide()} textStyle={styles.closeText} />
+    </View>
+  ),
+  [NOTICE_TOAST]: ({ text1 }) => (
+    <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="notice-toast">
+      <Text style={[styles.text, styles.noticeText]}>{text1}</Text>
     </View>
   ),
 };
@@ -42,4 +55,5 @@ const styles = StyleSheet.create({
   },
   text: { color: 'white', fontSize: 14, marginBottom: 6 },
   closeText: { color: 'white' },
+  noticeText: { marginBottom: 0 },
 });

@@ -12,7 +12,8 @@ export type HomeStackParamList = {
   Home: undefined;
   ScanItem: ScanActionParams;
   ConfirmItemList: ScanActionParams;
-  ItemActionSuccess: ScanActionParams;
+  /** The batch is emptied once recorded, so the screen is told how many went through. */
+  ItemActionSuccess: ScanActionParams & { itemCount: number };
   ItemActionFailed: ScanActionParams;
   ParcelWithMe: undefined;
   TransactionHistory: undefined;

@@ -29,8 +29,12 @@ export const connectSplash = connect(null, { updateUserDetails, updateAccessToke
 export const connectLogin = connect(null, { updateUserDetails, updateAccessToken });
 export const connectHome = connect(selectUserDetails, { resetReduxState, updateCurrScannedItems });
 export const connectScanItem = connect(selectScanSession, { updateCurrScannedItems, resetCurrScannedItems });
-export const connectConfirmItemList = connect(selectScanSession, { updateCurrScannedItems, resetReduxState });
-export const connectItemActionSuccess = connect(selectScanResult, { resetCurrScannedItems });
+export const connectConfirmItemList = connect(selectScanSession, {
+  updateCurrScannedItems,
+  resetCurrScannedItems,
+  resetReduxState,
+});
+export const connectItemActionSuccess = connect(selectUserDetails, { resetCurrScannedItems });
 export const connectItemActionFailed = connect(selectScanResult, {});
 export const connectParcelWithMe = connect(selectSession, { resetReduxState });
 export const connectTransactionHistory = connect(selectSession, { resetReduxState });

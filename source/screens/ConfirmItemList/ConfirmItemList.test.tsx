@@ -9,6 +9,9 @@ import type { ScannedItem, ScannedItems } from '@/app/store/types';
 import type { ScanActionType } from '@/common/Constants';
 import { focusedRoutePath, renderWithProviders, stackRouteNames } from '@test/renderWithProviders';
 
+import { OUTCOME_UNKNOWN_MSG } from './confirmation';
+import { UPDATE_UNDER_WAY_MSG } from './ConfirmItemList';
+
 const injectedScripts = (jest.requireMock('react-native-webview') as { __injectedScripts: string[] })
   .__injectedScripts;
 const fileSystem = jest.requireMock('expo-file-system') as {
@@ -37,15 +40,31 @@ function renderConfirm(scanActionType: ScanActionType, currScannedItems: Scanned
 
 type Callback = (response: APIResponse) => void;
 
+interface HeldCall {
+  /** What went before the callback. */
+  args: unknown[];
+  /** What came after it: the request's options. */
+  options: unknown;
+  answer: (response: APIResponse) => void;
+}
+
 /** Holds each stubbed request's callback so a test answers it when it chooses. */
 function holdRequests<Operation extends keyof typeof APIManager>(operation: Operation) {
-  const calls: { args: unknown[]; answer: (response: APIResponse) => void }[] = [];
+  const calls: HeldCall[] = [];
   const spy = jest.spyOn(APIManager, operation as never).mockImplementation(((...args: unknown[]) => {
-    const callback = args[args.length - 1] as Callback;
-    calls.push({ args: args.slice(0, -1), answer: (response) => act(() => callback(response)) });
+    const at = args.findIndex((arg) => typeof arg === 'function');
+    const callback = args[at] as Callback;
+    calls.push({
+      args: args.slice(0, at),
+      options: args[at + 1],
+      answer: (response) => act(() => callback(response)),
+    });
   }) as never);
   return { spy, calls };
 }
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const keyOf = (call: HeldCall) => (call.options as { idempotencyKey?: string } | undefined)?.idempotencyKey;
 
 const confirmButton = () => screen.getByTestId('confirm-button');
 const pressConfirm = () => fireEvent.press(confirmButton());
@@ -70,7 +89,7 @@ describe('ConfirmItemList for the four plain actions', () => {
     ['item_collection', 'updateItemCollection', 'picked up', 'CONFIRM PICKUP OF ITEMS', {}],
     ['item_received', 'updateItemReceived', 'received', 'CONFIRM RECEIVE OF ITEMS', {}],
   ])(
-    '%s: declares, sends the list in order with %s and opens the success screen',
+    "%s: declares, sends the list in order with %s, and the success screen takes the batch's place",
     async (scanActionType, operation, actionLabel, buttonText, extraBody) => {
       const update = holdRequests(operation);
       const { navigation, store } = await renderConfirm(scanActionType, checkedItems('ZK200', 'ZK100'));
@@ -89,11 +108,14 @@ describe('ConfirmItemList for the four plain actions', () => {
       ]);
       expect(screen.getByTestId('process-overlay')).toBeTruthy();
 
+      expect(keyOf(update.calls[0])).toMatch(UUID);
+
       update.calls[0].answer({ code: 200, statusCode: 200, message: 'Updated' });
 
-      expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ItemActionSuccess']);
-      expect(navigation.getCurrentRoute()?.params).toEqual({ scanActionType });
-      expect(Array.from(store.getState().currScannedItems.keys())).toEqual(['ZK200', 'ZK100']);
+      // No history entry leads back to the recorded batch, which is emptied.
+      expect(stackRouteNames(navigation, 'HomeStack')).toEqual(['Home', 'ItemActionSuccess']);
+      expect(navigation.getCurrentRoute()?.params).toEqual({ scanActionType, itemCount: 2 });
+      expect(store.getState().currScannedItems.size).toBe(0);
     },
   );
 });
@@ -130,6 +152,15 @@ describe('ConfirmItemList outcomes', () => {
 
   it.each([
     ['another reason', { code: 400, data: { reason: 'data_validation_failed' } }, 'Something went wrong'],
+    [
+      'a refused receiver field',
+      {
+        code: 400,
+        message: 'ReceiverCompany may be at most 200 characters',
+        data: { reason: 'data_validation_failed' },
+      },
+      'Company Name may be at most 200 characters',
+    ],
     [
       '"action_is_not_allowed" without an error map',
       { code: 400, data: { reason: 'action_is_not_allowed' } },
@@ -173,16 +204,113 @@ describe('ConfirmItemList outcomes', () => {
   });
 });
 
-describe('ConfirmItemList list', () => {
-  it('an empty list shows 0 items, no heading row, and confirm does nothing', async () => {
-    const update = holdRequests('updateItemReceived');
-    await renderConfirm('item_received', new Map());
+describe('ConfirmItemList while an update runs', () => {
+  // The notice toast slides in on timers.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
-    screen.getByText('(Total: 0 Items)');
-    expect(screen.queryByTestId('tracking-heading-row')).toBeNull();
-    expect(confirmButton()).toBeDisabled();
+  it('cannot be left until the answer, which then shows the success screen', async () => {
+    const update = holdRequests('updateItemPickupDelivery');
+    const params: ScanActionParams = { scanActionType: 'item_pickup_delivery' };
+    const { navigation } = await renderWithProviders(undefined, {
+      state: { userDetails: PROFILE, accessToken: TOKEN, currScannedItems: checkedItems('L1') },
+      navigationState: {
+        routes: [
+          {
+            name: 'HomeStack',
+            state: { routes: [{ name: 'Home' }, { name: 'ConfirmItemList', params }] },
+          },
+        ],
+      },
+    });
     pressConfirm();
+
+    act(() => navigation.goBack());
+    act(() => jest.advanceTimersByTime(500));
+    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ConfirmItemList']);
+    expect(screen.getByText(UPDATE_UNDER_WAY_MSG)).toBeTruthy();
+
+    update.calls[0].answer({ code: 200, statusCode: 200 });
+    act(() => jest.advanceTimersByTime(5000));
+    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ItemActionSuccess']);
+  });
+
+  it('after no answer says the outcome is unknown, and a second press repeats the same key', async () => {
+    const update = holdRequests('updateItemReceived');
+    const alert = alertSpy();
+    const { navigation } = await renderConfirm('item_received', checkedItems('M1', 'M2'));
+    pressConfirm();
+    update.calls[0].answer(
+      APIHelpers.constructNoAnswerBody(new Error('Network request failed'), 'connection'),
+    );
+
+    expect(alert).toHaveBeenCalledWith(OUTCOME_UNKNOWN_MSG);
+    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ConfirmItemList']);
+    pressConfirm();
+    expect(keyOf(update.calls[1])).toBe(keyOf(update.calls[0]));
+
+    // Any answer of the server ends the attempt: the next press goes under a key of its own.
+    update.calls[1].answer({ code: 500, message: 'Database unavailable' });
+    pressConfirm();
+    expect(keyOf(update.calls[2])).toMatch(UUID);
+    expect(keyOf(update.calls[2])).not.toBe(keyOf(update.calls[0]));
+  });
+
+  it.each([
+    [
+      'a success empties the batch',
+      { code: 200, statusCode: 200 },
+      (items: ScannedItems) => expect(items.size).toBe(0),
+    ],
+    [
+      'a refusal marks the refused items failed',
+      { code: 400, data: { reason: 'action_is_not_allowed', error: { N2: 'Already delivered' } } },
+      (items: ScannedItems) =>
+        expect(Array.from(items)).toEqual([
+          ['N1', checked],
+          ['N2', { status: 'failed', error: 'Already delivered' }],
+        ]),
+    ],
+  ])('applies an answer that comes after the screen is gone: %s', async (_case, response, check) => {
+    const update = holdRequests('updateItemCollection');
+    const { store, unmount } = await renderConfirm('item_collection', checkedItems('N1', 'N2'));
+    pressConfirm();
+    unmount();
+
+    update.calls[0].answer(response);
+    check(store.getState().currScannedItems);
+  });
+});
+
+describe('ConfirmItemList list', () => {
+  it('is never shown for an empty batch: opened with none it gives way to Home', async () => {
+    const update = holdRequests('updateItemReceived');
+    const { navigation } = await renderConfirm('item_received', new Map());
+    expect(stackRouteNames(navigation, 'HomeStack')).toEqual(['Home']);
     expect(update.spy).not.toHaveBeenCalled();
+  });
+
+  it('goes back to the scanner once its last row is deleted', async () => {
+    const params: ScanActionParams = { scanActionType: 'item_received' };
+    const { navigation } = await renderWithProviders(undefined, {
+      state: {
+        userDetails: PROFILE,
+        accessToken: TOKEN,
+        currScannedItems: new Map([['D9', { status: 'failed', error: 'Cancelled' }]]),
+      },
+      navigationState: {
+        routes: [
+          {
+            name: 'HomeStack',
+            state: {
+              routes: [{ name: 'Home' }, { name: 'ScanItem', params }, { name: 'ConfirmItemList', params }],
+            },
+          },
+        ],
+      },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Delete D9' }));
+    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ScanItem']);
   });
 
   it('a failed row keeps confirm disabled until it is deleted, and its info button shows the reason', async () => {
@@ -308,9 +436,17 @@ describe('ConfirmItemList for a third-party receiver', () => {
       TOKEN,
     ]);
 
+    // Both requests carry keys of their own: the server keeps one answer per key and path.
+    expect(keyOf(upload.calls[0])).toMatch(UUID);
+    expect(keyOf(update.calls[0])).toMatch(UUID);
+    expect(keyOf(update.calls[0])).not.toBe(keyOf(upload.calls[0]));
+
     update.calls[0].answer({ code: 200, statusCode: 200 });
     expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ItemActionSuccess']);
-    expect(navigation.getCurrentRoute()?.params).toEqual({ scanActionType: 'third_party_item_received' });
+    expect(navigation.getCurrentRoute()?.params).toEqual({
+      scanActionType: 'third_party_item_received',
+      itemCount: 2,
+    });
   });
 
   it('"RESET" clears the pad, and a later confirm is refused although an earlier image was read', async () => {

@@ -1,23 +1,39 @@
 import { Formik, type FormikProps } from 'formik';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import {
+  CommonActions,
+  type NavigationProp,
+  StackActions,
+  type ParamListBase,
+  usePreventRemove,
+} from '@react-navigation/native';
 
-import { API_CODE } from '@/api/APIConfig';
+import APIConfig, { API_CODE } from '@/api/APIConfig';
 import APIHelpers from '@/api/APIHelpers';
 import APIManager from '@/api/APIManager';
 import type {
   APIResponse,
+  CustodyRequestOptions,
   ThirdPartyReceiverForm,
   UpdateRefusal,
   UploadFile,
   UploadResult,
 } from '@/api/types';
 import { navigateTo } from '@/app/navigation/navigate';
-import type { HomeStackScreenProps } from '@/app/navigation/types';
+import type { HomeStackParamList, HomeStackScreenProps } from '@/app/navigation/types';
 import { connectConfirmItemList, type ConfirmItemListBindings } from '@/app/store/bindings';
+import { showNoticeToast } from '@/app/ToastMessage';
 import { SCAN_ACTION_TYPE, type ScanActionType } from '@/common/Constants';
 import GlobalUtility from '@/common/GlobalUtility';
+import {
+  type ConfirmBatch,
+  IdempotencyKeys,
+  KEYED_REQUEST,
+  type KeyedRequest,
+} from '@/common/IdempotencyKeys';
+import { clearSavedBatch } from '@/common/SavedBatch';
 import { useIsMounted } from '@/common/useIsMounted';
 import { useLatest } from '@/common/useLatest';
 import { BackNavBar } from '@/components/BackNavBar';
@@ -49,6 +65,31 @@ export const SIGNATURE_FILE_NAME = 'signature.png';
 export const SIGNATURE_FILE_TYPE = 'image/png';
 export const SIGN_FIRST_MSG = 'Please sign on signature field';
 export const FILE_FAILURE_MSG = 'Something went wrong when processing the data';
+export const UPDATE_UNDER_WAY_MSG = 'The update is being recorded. Wait for its answer before you leave.';
+
+/** What a success that came after the screen was gone says, in place of the success screen. */
+export const successNotice = (scanActionType: ScanActionType, itemCount: number) =>
+  `${GlobalUtility.mapScanTypeToSuccessLabel(scanActionType) ?? ''}: ${itemCount} items`;
+
+/**
+ * The success screen takes the place of the scanner and this screen, above the same Home: no history entry
+ * leads back into a batch that is recorded.
+ */
+function showSuccessInPlaceOfBatch(
+  navigation: Pick<NavigationProp<ParamListBase>, 'dispatch' | 'getState'>,
+  params: HomeStackParamList['ItemActionSuccess'],
+) {
+  const home = navigation.getState()?.routes.find((route) => route.name === 'Home');
+  navigation.dispatch(
+    CommonActions.reset({
+      index: 1,
+      routes: [
+        { key: home?.key, name: 'Home' },
+        { name: 'ItemActionSuccess', params },
+      ],
+    }),
+  );
+}
 
 type UpdateCallback = (response: APIResponse<UpdateRefusal>) => void;
 
@@ -57,6 +98,7 @@ function sendUpdate(
   trackingNoList: string[],
   accessToken: string,
   callback: UpdateCallback,
+  options: CustodyRequestOptions,
 ): void {
   switch (scanActionType) {
     case SCAN_ACTION_TYPE.LOGISTIC_ITEM_RECEIVED:
@@ -64,6 +106,7 @@ function sendUpdate(
         APIHelpers.constructUpdateLogisticItemReceivedBody(trackingNoList),
         accessToken,
         callback,
+        options,
       );
       return;
     case SCAN_ACTION_TYPE.ITEM_PICKUP_DELIVERY:
@@ -71,6 +114,7 @@ function sendUpdate(
         APIHelpers.constructUpdateItemPickupDeliveryBody(trackingNoList),
         accessToken,
         callback,
+        options,
       );
       return;
     case SCAN_ACTION_TYPE.ITEM_COLLECTION:
@@ -78,6 +122,7 @@ function sendUpdate(
         APIHelpers.constructUpdateItemCollectionBody(trackingNoList),
         accessToken,
         callback,
+        options,
       );
       return;
     case SCAN_ACTION_TYPE.ITEM_RECEIVED:
@@ -85,6 +130,7 @@ function sendUpdate(
         APIHelpers.constructUpdateItemReceivedBody(trackingNoList),
         accessToken,
         callback,
+        options,
       );
       return;
     default:
@@ -102,6 +148,7 @@ function ConfirmItemList({
   userDetails,
   accessToken,
   updateCurrScannedItems,
+  resetCurrScannedItems,
   resetReduxState,
 }: ConfirmItemListProps) {
   const scanActionType = route.params?.scanActionType;
@@ -116,10 +163,39 @@ function ConfirmItemList({
   const signatureImagedata = useRef<string | null>(null);
   const signaturePadRef = useRef<SignaturePadHandle>(null);
   const formikRef = useRef<FormikProps<ThirdPartyReceiverForm>>(null);
-  // From the file write until the update's answer: the page is not covered then, and one batch must not go twice.
-  const isThirdPartySubmissionUnderWay = useRef(false);
+  // A ref as well as state: one batch must not go twice, and the answer's handler must see the end at once.
+  const isSubmittingRef = useRef(false);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [keys] = useState(() => new IdempotencyKeys());
   const isMounted = useIsMounted();
   const latestScannedItemsRef = useLatest(currScannedItems);
+
+  const startSubmission = () => {
+    isSubmittingRef.current = true;
+    setIsSubmitting(true);
+    setIsShowProcessOverlay(true);
+  };
+  const endSubmission = () => {
+    isSubmittingRef.current = false;
+    if (!isMounted.current) return;
+    setIsSubmitting(false);
+    setIsShowProcessOverlay(false);
+  };
+  const idempotencyKeyFor = (batch: ConfirmBatch, request?: KeyedRequest) =>
+    APIConfig.IDEMPOTENCY_HEADER === '' ? undefined : keys.keyFor(batch, request);
+
+  // While an update runs the screen stays: its answer decides where the courier goes next.
+  usePreventRemove(isSubmitting, ({ data }) => {
+    if (isSubmittingRef.current) showNoticeToast(UPDATE_UNDER_WAY_MSG);
+    else navigation.dispatch(data.action);
+  });
+
+  // A batch emptied here (its last row deleted) has nothing left to confirm.
+  useEffect(() => {
+    if (currScannedItems.size > 0 || isSubmittingRef.current || !navigation.isFocused()) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.dispatch(StackActions.replace('Home'));
+  }, [currScannedItems, navigation]);
 
   const isValid = checkConsignmentsValidity(currScannedItems);
   const subTitle = scanActionType ? GlobalUtility.mapScanTypeToSubTitleLabel(scanActionType) : undefined;
@@ -135,93 +211,94 @@ function ConfirmItemList({
   };
 
   const onTrackingNoDeletePressHandler = (trackingNo: string) => {
+    if (isSubmittingRef.current) return;
     const next = new Map(latestScannedItemsRef.current);
     next.delete(trackingNo);
     updateCurrScannedItems(next);
   };
 
   const onUpdateItemStatusFinish = (response: APIResponse<UpdateRefusal>) => {
-    setIsShowProcessOverlay(false);
-    isThirdPartySubmissionUnderWay.current = false;
+    keys.answered(response);
+    endSubmission();
     const outcome = judgeUpdateAnswer(response);
-    // Closed before the answer came (by the system back button): no result screen opens from a screen that is
-    // gone, and the scanner keeps its list; a session expiry still signs out.
-    if (!isMounted.current && outcome.kind !== 'sessionExpired') return;
+    // The answer is applied even when the screen is gone: what the server recorded is never shown as pending.
     switch (outcome.kind) {
-      case 'success':
-        navigateTo(navigation, 'ItemActionSuccess', { ...route.params });
+      case 'success': {
+        const itemCount = latestScannedItemsRef.current.size;
+        if (isMounted.current) {
+          showSuccessInPlaceOfBatch(navigation, { scanActionType: route.params.scanActionType, itemCount });
+        } else {
+          showNoticeToast(successNotice(route.params.scanActionType, itemCount));
+        }
+        resetCurrScannedItems();
+        void clearSavedBatch();
         return;
+      }
       case 'sessionExpired':
         GlobalUtility.handleBadAccessToken(navigation, resetReduxState);
         return;
       case 'refused':
         updateCurrScannedItems(markRefusedItems(latestScannedItemsRef.current, outcome.refusals));
-        navigateTo(navigation, 'ItemActionFailed', { ...route.params });
+        if (isMounted.current) navigateTo(navigation, 'ItemActionFailed', { ...route.params });
         return;
+      case 'outcomeUnknown':
       case 'alert':
         showAlert(outcome.message);
     }
   };
 
-  const callUpdateItemAPI = (
-    actionType: ScanActionType,
-    trackingNoList: string[],
-    signatureFile?: UploadFile,
-    receiverDetails?: ThirdPartyReceiverForm,
+  const sendThirdPartyReceipt = (
+    batch: ConfirmBatch,
+    signatureFile: UploadFile,
+    receiverDetails: ThirdPartyReceiverForm,
   ) => {
     const token = accessToken ?? '';
-    setIsShowProcessOverlay(true);
-    if (actionType !== SCAN_ACTION_TYPE.THIRD_PARTY_ITEM_RECEIVED) {
-      sendUpdate(actionType, trackingNoList, token, onUpdateItemStatusFinish);
-      return;
-    }
-    if (!signatureFile || !receiverDetails) {
-      setIsShowProcessOverlay(false);
-      isThirdPartySubmissionUnderWay.current = false;
-      return;
-    }
     APIManager.postImages(
       APIHelpers.constructPostImagesFormData(signatureFile),
       token,
       (upload: APIResponse<UploadResult>) => {
-        // Left before the upload answered: the hand-over is not sent behind the user's back.
-        if (!isMounted.current) {
-          isThirdPartySubmissionUnderWay.current = false;
-          return;
-        }
         if (upload.code !== API_CODE.SUCCESS) {
           // The upload's 401 is reported like any failure; only the update's leads to the session-expiry path.
-          isThirdPartySubmissionUnderWay.current = false;
-          showAlert(upload.message ?? '');
+          keys.answered(upload);
+          endSubmission();
+          const outcome = judgeUpdateAnswer(upload);
+          showAlert(outcome.kind === 'outcomeUnknown' ? outcome.message : (upload.message ?? ''));
           return;
         }
         const body = APIHelpers.constructThirdPartyItemReceivedBody(
-          trackingNoList,
+          [...batch.trackingNoList],
           receiverDetails,
           upload.data?.url ?? '',
         );
-        APIManager.updateThirdPartyItemreceived(body, token, onUpdateItemStatusFinish);
+        APIManager.updateThirdPartyItemreceived(body, token, onUpdateItemStatusFinish, {
+          idempotencyKey: idempotencyKeyFor(batch),
+        });
       },
+      { idempotencyKey: idempotencyKeyFor(batch, KEYED_REQUEST.SIGNATURE_UPLOAD) },
     );
+    // The overlay covers the file write and the sending of the upload, not the wait for the answers; the
+    // screen is held all the same until the last of them.
     setIsShowProcessOverlay(false);
   };
 
   const onSubmitThirdPartyInfoForm = async (receiverDetails: ThirdPartyReceiverForm) => {
     const dataURL = signatureImagedata.current;
-    if (!dataURL || !scanActionType || isThirdPartySubmissionUnderWay.current) return;
-    isThirdPartySubmissionUnderWay.current = true;
-    const trackingNoList = Array.from(latestScannedItemsRef.current.keys());
+    if (!dataURL || !scanActionType || isSubmittingRef.current) return;
+    startSubmission();
+    const batch: ConfirmBatch = {
+      trackingNoList: Array.from(latestScannedItemsRef.current.keys()),
+      receiverDetails,
+      signature: dataURL,
+    };
     const base64 = dataURL.slice(dataURL.indexOf(',') + 1);
-    setIsShowProcessOverlay(true);
     const written = await writeBase64File(base64, SIGNATURE_FILE_NAME, SIGNATURE_FILE_TYPE);
     if (!written.ok) {
       console.log('Error when writing the signature file : ' + written.error);
-      setIsShowProcessOverlay(false);
-      isThirdPartySubmissionUnderWay.current = false;
+      endSubmission();
       showAlert(FILE_FAILURE_MSG);
       return;
     }
-    callUpdateItemAPI(scanActionType, trackingNoList, written.file, receiverDetails);
+    sendThirdPartyReceipt(batch, written.file, receiverDetails);
   };
 
   const onSignatureEmpty = () => {
@@ -237,13 +314,17 @@ function ConfirmItemList({
   const onClearSignature = () => signaturePadRef.current?.clearSignature();
 
   const onConfirmButtonPressHandler = () => {
-    if (!scanActionType || !checkConsignmentsValidity(latestScannedItemsRef.current)) return;
+    if (!scanActionType || isSubmittingRef.current) return;
+    if (!checkConsignmentsValidity(latestScannedItemsRef.current)) return;
     if (isThirdParty) {
-      if (isThirdPartySubmissionUnderWay.current) return;
       signaturePadRef.current?.readSignature();
       return;
     }
-    callUpdateItemAPI(scanActionType, Array.from(latestScannedItemsRef.current.keys()));
+    const batch: ConfirmBatch = { trackingNoList: Array.from(latestScannedItemsRef.current.keys()) };
+    startSubmission();
+    sendUpdate(scanActionType, [...batch.trackingNoList], accessToken ?? '', onUpdateItemStatusFinish, {
+      idempotencyKey: idempotencyKeyFor(batch),
+    });
   };
 
   return (

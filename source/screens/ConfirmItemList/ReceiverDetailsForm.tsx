@@ -17,24 +17,50 @@ const FIELDS: readonly {
   key: keyof ThirdPartyReceiverForm;
   title: string;
   placeholder: string;
-  /** How the required-value message names the field. */
+  /** How the messages name the field. */
   label: string;
+  /** The field's name in the update the server answers about. */
+  serverField: string;
 }[] = [
-  { key: 'receiverFullName', title: 'RECEIVER FULL NAME', placeholder: 'Name', label: 'Name' },
-  { key: 'receiverNRIC', title: 'RECEIVER NRIC', placeholder: 'NRIC', label: 'NRIC' },
+  {
+    key: 'receiverFullName',
+    title: 'RECEIVER FULL NAME',
+    placeholder: 'Name',
+    label: 'Name',
+    serverField: 'ReceiverName',
+  },
+  {
+    key: 'receiverNRIC',
+    title: 'RECEIVER NRIC',
+    placeholder: 'NRIC',
+    label: 'NRIC',
+    serverField: 'ReceiverNRIC',
+  },
   {
     key: 'receiverContactNo',
     title: 'RECEIVER CONTACT NO.',
     placeholder: 'Contact No.',
     label: 'Contact Number',
+    serverField: 'ReceiverContact',
   },
   {
     key: 'receiverCompanyName',
     title: 'RECEIVER COMPANY NAME',
     placeholder: 'Company Name',
     label: 'Company Name',
+    serverField: 'ReceiverCompany',
   },
 ];
+
+/**
+ * A server's refusal of a receiver field in the form's words ("ReceiverCompany may be at most 200 characters"
+ * reads "Company Name may be at most 200 characters"); null when the message names no receiver field.
+ */
+export function receiverFieldRefusal(message: string | undefined): string | null {
+  if (!message) return null;
+  const field = FIELDS.find(({ serverField }) => message.startsWith(`${serverField} `));
+  return field ? field.label + message.slice(field.serverField.length) : null;
+}
 
 /** The longest receiver text the server records. */
 export const RECEIVER_TEXT_MAX_LENGTH = 200;

@@ -3,6 +3,8 @@ import { NO_ANSWER, type APIResponse, type TrackingNoErrors, type UpdateRefusal 
 import type { ScannedItem, ScannedItems } from '@/app/store/types';
 import { DEFAULT_ERROR_MSG, ERROR_REASON, ITEM_SCAN_STATUS } from '@/common/Constants';
 
+import { receiverFieldRefusal } from './ReceiverDetailsForm';
+
 /** A batch can be confirmed when it holds items and none of them was refused. */
 export function checkConsignmentsValidity(items: ScannedItems): boolean {
   if (items.size === 0) return false;
@@ -63,7 +65,9 @@ export function judgeUpdateAnswer(
     if (data.reason === ERROR_REASON.ACTION_IS_NOT_ALLOWED && isErrorMap(data.error)) {
       return { kind: 'refused', refusals: data.error };
     }
-    return { kind: 'alert', message: DEFAULT_ERROR_MSG };
+    const fieldMessage =
+      data.reason === ERROR_REASON.DATA_VALIDATION_FAILED ? receiverFieldRefusal(response.message) : null;
+    return { kind: 'alert', message: fieldMessage ?? DEFAULT_ERROR_MSG };
   }
   return { kind: 'alert', message: response.message ?? DEFAULT_ERROR_MSG };
 }

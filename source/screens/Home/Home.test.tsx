@@ -192,3 +192,60 @@ describe('Home logout', () => {
     expect(stackRouteNames(navigation)).toEqual(['Login']);
   });
 });
+
+describe('Home with a batch left by an earlier run', () => {
+  const leftBatch = (staffId: string) =>
+    AsyncStorage.setItem(
+      'scanned_batch',
+      JSON.stringify({
+        scanActionType: 'item_pickup_delivery',
+        staffId,
+        items: [
+          ['ZK-2', { status: 'checked' }],
+          ['ZK-1', { status: 'failed', error: 'Not with you' }],
+        ],
+      }),
+    );
+  const offer = async () => {
+    await act(async () => undefined);
+    return lastAlert();
+  };
+
+  beforeEach(() => AsyncStorage.clear());
+
+  it('offers it to its owner; "Resume" opens that scanner with the rows in their order', async () => {
+    await leftBatch('S-1');
+    const { navigation, store } = await renderHome({ userDetails: profile([10]) });
+    const { text, message, buttons } = await offer();
+    expect([text, message]).toEqual([
+      'Unconfirmed scans',
+      'You have 2 scanned items not yet confirmed for Item Pickup for Delivery.',
+    ]);
+    expect(buttons.map((button) => button.text)).toEqual(['Resume', 'Discard']);
+
+    act(() => buttons[0].onPress?.());
+    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ScanItem']);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ scanActionType: 'item_pickup_delivery' });
+    expect(Array.from(store.getState().currScannedItems)).toEqual([
+      ['ZK-2', { status: 'checked' }],
+      ['ZK-1', { status: 'failed', error: 'Not with you' }],
+    ]);
+  });
+
+  it('"Discard" forgets it and stays on the menu', async () => {
+    await leftBatch('S-1');
+    const { navigation } = await renderHome({ userDetails: profile([10]) });
+    const { buttons } = await offer();
+    await act(async () => buttons[1].onPress?.());
+    expect(await AsyncStorage.getItem('scanned_batch')).toBeNull();
+    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'Home']);
+  });
+
+  it("discards another user's batch without a word", async () => {
+    await leftBatch('S-9');
+    await renderHome({ userDetails: profile([10]) });
+    await act(async () => undefined);
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('scanned_batch')).toBeNull();
+  });
+});

@@ -49,10 +49,8 @@ describe('ItemActionSuccess', () => {
     else expect(screen.queryByText(/^-.*-$/)).toBeNull();
   });
 
-  it('counts every entry whatever its status, and plays the success animation once', async () => {
-    await renderResult('ItemActionSuccess', items(checked, checked, { status: 'success' }), {
-      scanActionType: 'item_received',
-    });
+  it('shows the count it is given, the batch being emptied once recorded, and plays the success animation once', async () => {
+    await renderResult('ItemActionSuccess', new Map(), { scanActionType: 'item_received', itemCount: 3 });
 
     screen.getByText('Total: 3 Items');
     screen.getByText('Nur Aina');
@@ -100,7 +98,7 @@ describe('ItemActionFailed', () => {
 
 describe('result screens without route parameters', () => {
   it.each<[ResultRoute, ScannedItems, string, string]>([
-    ['ItemActionSuccess', items(checked), 'Total: 1 Items', 'BACK TO MAIN MENU'],
+    ['ItemActionSuccess', items(checked), 'Total: 0 Items', 'BACK TO MAIN MENU'],
     ['ItemActionFailed', items(checked), 'Total: 0 Items', 'BACK TO ITEM LISTING'],
   ])('%s shows no title, but the count and the button work', async (route, list, count, buttonName) => {
     const { navigation } = await renderResult(route, list);

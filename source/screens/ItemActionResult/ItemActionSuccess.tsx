@@ -11,7 +11,6 @@ type ItemActionSuccessProps = ItemActionSuccessBindings & HomeStackScreenProps<'
 function ItemActionSuccess({
   navigation,
   route,
-  currScannedItems,
   userDetails,
   resetCurrScannedItems,
 }: ItemActionSuccessProps) {
@@ -28,8 +27,7 @@ function ItemActionSuccess({
       subTitle={scanActionType ? GlobalUtility.mapScanTypeToSubTitleLabel(scanActionType) : undefined}
       title={scanActionType ? GlobalUtility.mapScanTypeToSuccessLabel(scanActionType) : undefined}
       animation={Animations.success_animation}
-      // Every entry went through, whatever status it still carries.
-      itemCount={currScannedItems.size}
+      itemCount={route.params?.itemCount ?? 0}
       buttonText="BACK TO MAIN MENU"
       onButtonPress={onBackToMainMenuPressHandler}
     />

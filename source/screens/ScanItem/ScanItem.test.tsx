@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { TextInput } from 'react-native';
+import { Alert, TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import APIManager from '@/api/APIManager';
@@ -8,6 +8,7 @@ import type { APIResponse } from '@/api/types';
 import type { ScanActionParams } from '@/app/navigation/types';
 import type { AppState, ScannedItem } from '@/app/store/types';
 import type { ScanActionType } from '@/common/Constants';
+import { loadSavedBatch } from '@/common/SavedBatch';
 import { playBeep } from '@/platform/beep';
 import { buzzRefusal } from '@/platform/haptics';
 import { allowScreenSleep, keepScreenAwake } from '@/platform/keepAwake';
@@ -348,14 +349,30 @@ describe('ScanItem list and life cycle', () => {
     expect(store.getState().currScannedItems).toBe(withFailed);
   });
 
-  it('"< Back" returns to the menu with the list emptied, and a late check answer does not refill it', async () => {
+  it('"< Back" with a batch asks first: "Keep scanning" keeps it, "Discard" empties it and a late answer does not refill it', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const pressInAlert = (text: string) =>
+      act(() => (alert.mock.calls.at(-1)?.[2] ?? []).find((button) => button.text === text)?.onPress?.());
     const items = new Map<string, ScannedItem>(
       Array.from({ length: 10 }, (_, index) => [`N-${index}`, { status: 'checked' }]),
     );
     const { store, navigation } = await renderScanItem('item_received', { currScannedItems: items });
     openManualEntry();
     typeAndSubmit('LATE');
+
     fireEvent.press(screen.getByRole('button', { name: '< Back' }));
+    expect(alert).toHaveBeenLastCalledWith(
+      'Discard 10 scanned items?',
+      'They have not been confirmed.',
+      expect.any(Array),
+      expect.anything(),
+    );
+    pressInAlert('Keep scanning');
+    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ScanItem']);
+    expect(store.getState().currScannedItems).toBe(items);
+
+    fireEvent.press(screen.getByRole('button', { name: '< Back' }));
+    pressInAlert('Discard');
     expect(stackRouteNames(navigation, 'HomeStack')).toEqual(['Home']);
     expect(store.getState().currScannedItems.size).toBe(0);
 
@@ -364,6 +381,39 @@ describe('ScanItem list and life cycle', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     wait(1000);
     expect(store.getState().currScannedItems.size).toBe(0);
+  });
+
+  it.each([
+    ['an empty list', 'item_received', new Map()],
+    ['the look-up mode', 'view_item_details', new Map()],
+  ] as const)('"< Back" with %s leaves without asking', async (_case, scanActionType, currScannedItems) => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const { navigation } = await renderScanItem(scanActionType, { currScannedItems });
+    fireEvent.press(screen.getByRole('button', { name: '< Back' }));
+    expect(stackRouteNames(navigation, 'HomeStack')).toEqual(['Home']);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('keeps the batch in storage with its action and owner, and forgets it once discarded', async () => {
+    const { navigation } = await renderScanItem('item_pickup_delivery', {
+      userDetails: { staff: { full_name: 'Rin Tan', staff_id: 'S42' } },
+    });
+    read('P-1');
+    checks[0].answer(accepted);
+    expect(await loadSavedBatch()).toEqual({
+      scanActionType: 'item_pickup_delivery',
+      staffId: 'S42',
+      items: new Map([['P-1', { status: 'checked' }]]),
+    });
+
+    jest
+      .spyOn(Alert, 'alert')
+      .mockImplementation((_title, _message, buttons) =>
+        buttons?.find((button) => button.text === 'Discard')?.onPress?.(),
+      );
+    fireEvent.press(screen.getByRole('button', { name: '< Back' }));
+    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'Home']);
+    await waitFor(async () => expect(await loadSavedBatch()).toBeNull());
   });
 
   it('drops a look-up answer that arrives after the screen has left', async () => {

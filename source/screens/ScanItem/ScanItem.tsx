@@ -1,6 +1,7 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { usePreventRemove } from '@react-navigation/native';
 
 import { API_CODE } from '@/api/APIConfig';
 import APIHelpers from '@/api/APIHelpers';
@@ -23,6 +24,7 @@ import {
 } from '@/components/TrackingErrorModal';
 import { TrackingNumberFlatList } from '@/components/TrackingNumberFlatList';
 import { playBeep, prepareBeep } from '@/platform/beep';
+import { showTitledAlert } from '@/platform/alert';
 import { buzzRefusal } from '@/platform/haptics';
 import { allowScreenSleep, keepScreenAwake } from '@/platform/keepAwake';
 
@@ -39,6 +41,8 @@ export const DUPLICATE_MESSAGE = 'Barcode item already in the list';
 /** How long camera reads pause after an accepted number or a refused duplicate. */
 export const RESCAN_DELAY_MS = 1000;
 const KEEP_AWAKE_TAG = 'ScanItem';
+
+export const discardQuestion = (count: number) => `Discard ${count} scanned items?`;
 
 export function ScanItem({
   navigation,
@@ -78,6 +82,20 @@ export function ScanItem({
     });
     return () => subscription.remove();
   }, []);
+
+  // Leaving a batch by "< Back", the system back key or the browser's asks first. A reset passes: it is a
+  // recorded batch making way for its result, a logout or an expired session.
+  usePreventRemove(!isViewItemDetails && currScannedItems.size > 0, ({ data }) => {
+    const count = latestItemsRef.current.size;
+    if (count === 0 || data.action.type === 'RESET') {
+      navigation.dispatch(data.action);
+      return;
+    }
+    showTitledAlert(discardQuestion(count), 'They have not been confirmed.', [
+      { text: 'Keep scanning', style: 'cancel' },
+      { text: 'Discard', style: 'destructive', onPress: () => navigation.dispatch(data.action) },
+    ]);
+  });
 
   // A ref, not state: reads can arrive faster than the screen redraws, and the gate must close at once.
   const scanable = useRef(true);
