@@ -88,6 +88,20 @@ describe('judgeUpdateAnswer', () => {
       { kind: 'alert', message: 'Something went wrong' },
     ],
     [
+      "a refused receiver field, named in the form's words",
+      { code: 400, message: 'ReceiverName is required', data: { reason: 'data_validation_failed' } },
+      { kind: 'alert', message: 'Name is required' },
+    ],
+    [
+      "a refused field that is not the receiver's",
+      {
+        code: 400,
+        message: 'ReceiverSignature must be the address of a signature image you uploaded',
+        data: { reason: 'data_validation_failed' },
+      },
+      { kind: 'alert', message: 'Something went wrong' },
+    ],
+    [
       'data without a reason',
       { code: 500, message: 'Oops', data: {} },
       { kind: 'alert', message: 'Something went wrong' },
