@@ -5,6 +5,9 @@ const [babelJest, babelOptions] = androidPreset.transform[SCRIPT_PATTERN];
 
 /** The app's suites run under the Android preset: Android is the platform the app ships on. */
 module.exports = {
+  // A file's first render of the app's stacks loads and transforms the modules they require on first use; with
+  // a cold cache on a busy machine that alone passed the default five seconds.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'app',

@@ -105,6 +105,10 @@ describe('DropdownList tags', () => {
 });
 
 describe('DropdownList suggestions', () => {
+  // The suggestion list renders its later cells on a timer: fake timers keep that inside the test's act.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('shows the list only while the input has focus, all of it for an empty text', () => {
     const { input } = renderList();
     expect(shownSuggestions()).toEqual([]);
