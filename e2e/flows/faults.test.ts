@@ -45,7 +45,11 @@ const FAULTS = [
     fault: { mode: 'non-json' },
     text: "The server's reply could not be read (HTTP status 200).",
   },
-  { name: 'a closed connection', fault: { mode: 'close' }, text: 'Failed to fetch' },
+  {
+    name: 'a closed connection',
+    fault: { mode: 'close' },
+    text: 'No connection to the server. Check the network and try again.',
+  },
   {
     name: 'no answer within the client timeout',
     fault: { delayMs: TIMEOUT_MS + 2000, mode: 'close' },

@@ -399,13 +399,16 @@ describe('records of requests that got no answer', () => {
     expect(answer[NO_ANSWER]).toBe('timeout');
   });
 
-  it('marks a failed connection', async () => {
-    global.fetch = jest.fn().mockRejectedValue(new TypeError('Network request failed'));
-    const answer = await replyTo();
-    expect(answer).toEqual({ message: 'Network request failed' });
-    expect(Object.keys(answer)).toEqual(['message']);
-    expect(answer[NO_ANSWER]).toBe('connection');
-  });
+  it.each(['Network request failed', 'Failed to fetch'])(
+    'marks a failed connection ("%s") in words a courier can act on',
+    async (text) => {
+      global.fetch = jest.fn().mockRejectedValue(new TypeError(text));
+      const answer = await replyTo();
+      expect(answer).toEqual({ message: 'No connection to the server. Check the network and try again.' });
+      expect(Object.keys(answer)).toEqual(['message']);
+      expect(answer[NO_ANSWER]).toBe('connection');
+    },
+  );
 
   it.each([
     ['a refusal', new Response('{"code":400,"message":"Refused"}', { status: 400 })],

@@ -92,6 +92,9 @@ function unreadableReply(status: number): APIResponse {
   return { message: `The server's reply could not be read (HTTP status ${status}).` };
 }
 
+/** What a courier can act on, in place of the transport's own words ("Failed to fetch", "Network request failed"). */
+export const NO_CONNECTION_MSG = 'No connection to the server. Check the network and try again.';
+
 function noAnswer(timeoutMs: number): APIResponse {
   return APIHelpers.constructNoAnswerBody(
     { message: `The server did not answer within ${timeoutMs / 1000} seconds.` },
@@ -150,7 +153,9 @@ async function sendRequest(
       response: { status, data: parsed.kind === 'record' ? parsed.value : '' },
     });
   } catch (error) {
-    return isTimedOut ? noAnswer(timeoutMs) : APIHelpers.constructNoAnswerBody(error, 'connection');
+    if (isTimedOut) return noAnswer(timeoutMs);
+    console.log('Request failed : ' + String(error));
+    return APIHelpers.constructNoAnswerBody({ message: NO_CONNECTION_MSG }, 'connection');
   } finally {
     clearTimeout(timer);
   }
