@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CameraNotice, type CameraProblem } from './CameraNotice';
 import { createFrameReader } from './frameReader';
 import { SCANNED_BARCODE_TYPES } from './symbologies';
 import type { BarcodeScannerProps } from './types';
@@ -11,12 +12,19 @@ export type { BarcodeScannerProps } from './types';
 const SCAN_INTERVAL_MS = 100;
 const VIDEO_STYLE = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
 
+/** Why `getUserMedia` failed, in the two cases a courier can tell apart. */
+function problemOf(error: unknown): CameraProblem {
+  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  return name === 'NotAllowedError' || name === 'SecurityError' ? 'refused' : 'missing';
+}
+
 /**
  * The browser's camera in a `<video>`, read frame by frame. The browser asks for the camera itself; a refused
- * or missing camera leaves the preview black and manual entry goes on working.
+ * or missing camera says so in the box, and manual entry goes on working.
  */
 export function BarcodeScanner({ onBarcodeRead, style }: BarcodeScannerProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
+  const [problem, setProblem] = useState<CameraProblem | null>(null);
   // The reading loop outlives renders, so it calls the latest handler through a ref.
   const latestOnBarcodeRead = useRef(onBarcodeRead);
   useEffect(() => {
@@ -33,12 +41,14 @@ export function BarcodeScanner({ onBarcodeRead, style }: BarcodeScannerProps) {
     };
     const start = async () => {
       try {
+        if (!navigator.mediaDevices) throw new Error('No media devices in this page');
         stream = await navigator.mediaDevices.getUserMedia({
           video: { facingMode: 'environment' },
           audio: false,
         });
-      } catch {
-        console.log('Camera not available; scanning by typing only');
+      } catch (error) {
+        console.log('Camera not available; scanning by typing only : ' + String(error));
+        if (isActive) setProblem(problemOf(error));
         return;
       }
       const video = videoRef.current;
@@ -71,6 +81,7 @@ export function BarcodeScanner({ onBarcodeRead, style }: BarcodeScannerProps) {
     };
   }, []);
 
+  if (problem) return <CameraNotice problem={problem} style={style} />;
   return (
     <View style={[styles.preview, style]} testID="barcode-scanner">
       <video ref={videoRef} style={VIDEO_STYLE} muted playsInline autoPlay />

@@ -34,13 +34,16 @@ describe('BarcodeScanner on Android', () => {
     ['refused', () => Promise.resolve('denied' as const)],
     ['refused for good', () => Promise.resolve('never_ask_again' as const)],
     ['failing', () => Promise.reject(new Error('no activity'))],
-  ])('shows no preview when the request is %s', async (_case, answer) => {
+  ])('shows no preview when the request is %s, and says how to go on', async (_case, answer) => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const request = jest.spyOn(PermissionsAndroid, 'request').mockImplementation(answer);
+    jest.spyOn(PermissionsAndroid, 'request').mockImplementation(answer);
     render(<BarcodeScanner onBarcodeRead={jest.fn()} />);
-    await waitFor(() => expect(request).toHaveBeenCalled());
-    await Promise.resolve();
-    expect(screen.UNSAFE_queryByType(CameraView)).toBeNull();
     expect(screen.getByTestId('barcode-scanner-off')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'The camera is off: access to it was refused. Type the number with the keyboard icon below, or use a hardware scanner.',
+      ),
+    ).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(CameraView)).toBeNull();
   });
 });

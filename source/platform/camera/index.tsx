@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { PermissionsAndroid, StyleSheet, View } from 'react-native';
 import { CameraView } from 'expo-camera';
 
+import { CameraNotice } from './CameraNotice';
 import { SCANNED_BARCODE_TYPES } from './symbologies';
 import type { BarcodeScannerProps } from './types';
 
@@ -27,9 +28,10 @@ async function requestCameraPermission(): Promise<boolean> {
   }
 }
 
-/** Without the permission the box stays empty; the screen's manual entry works regardless. */
+/** Without the permission the box says so; the screen's manual entry works regardless. */
 export function BarcodeScanner({ onBarcodeRead, style }: BarcodeScannerProps) {
-  const [isPermitted, setIsPermitted] = useState(false);
+  // Null while the answer is awaited.
+  const [isPermitted, setIsPermitted] = useState<boolean | null>(null);
 
   useEffect(() => {
     let isMounted = true;
@@ -41,7 +43,8 @@ export function BarcodeScanner({ onBarcodeRead, style }: BarcodeScannerProps) {
     };
   }, []);
 
-  if (!isPermitted) return <View style={[styles.preview, style]} testID="barcode-scanner-off" />;
+  if (isPermitted === null) return <View style={[styles.preview, style]} testID="barcode-scanner-off" />;
+  if (!isPermitted) return <CameraNotice problem="refused" style={style} />;
   return (
     <CameraView
       style={[styles.preview, style]}
