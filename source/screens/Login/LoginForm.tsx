@@ -5,6 +5,7 @@ import type { FormikProps } from 'formik';
 
 import { BlockButton } from '@/components/BlockButton';
 import { BrandHeader } from '@/components/BrandHeader';
+import { EMAIL_ENTRY } from '@/components/emailEntry';
 import { FooterNotice } from '@/components/FooterNotice';
 import { FormikStandardTextField } from '@/components/FormikStandardTextField';
 import { GlobalStyles } from '@/components/GlobalStyles';
@@ -36,12 +37,7 @@ export function LoginForm({ formikProps, isSigningIn, onForgotPasswordPress }: L
             <FormikStandardTextField
               formikProps={formikProps}
               formikKey="email"
-              title="EMAIL"
-              placeholder="Email"
-              accessibilityLabel="Email"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
+              {...EMAIL_ENTRY}
               autoComplete="username"
               textContentType="username"
               returnKeyType="next"

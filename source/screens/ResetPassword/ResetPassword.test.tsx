@@ -36,6 +36,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('ResetPassword', () => {
   it.each([
     ['', 'Email is a required field'],
+    ['  ', 'Email is a required field'],
     ['ana.example.com', 'Email must be a valid email'],
   ])('refuses %j with "%s" and sends nothing', async (email, message) => {
     const { requestResetPassword } = holdResetRequest();
@@ -43,6 +44,15 @@ describe('ResetPassword', () => {
     submitEmail(email);
     expect(await screen.findByText(message)).toBeTruthy();
     expect(requestResetPassword).not.toHaveBeenCalled();
+  });
+
+  it("sends from the field's Enter key, the address trimmed as on the login screen", async () => {
+    const { requestResetPassword } = holdResetRequest();
+    await renderResetPassword();
+    fireEvent.changeText(screen.getByTestId('reset-email'), ' Ana.Lim@example.com ');
+    fireEvent(screen.getByTestId('reset-email'), 'submitEditing');
+    await waitFor(() => expect(requestResetPassword).toHaveBeenCalledTimes(1));
+    expect(requestResetPassword.mock.calls[0][0]).toEqual({ email: 'Ana.Lim@example.com' });
   });
 
   it('covers the screen while the request runs, then opens the success screen', async () => {

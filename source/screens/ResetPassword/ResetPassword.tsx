@@ -13,6 +13,7 @@ import { DEFAULT_ERROR_MSG } from '@/common/Constants';
 import { BlockButton } from '@/components/BlockButton';
 import { BrandHeader } from '@/components/BrandHeader';
 import { Colors } from '@/components/Colors';
+import { EMAIL_ENTRY } from '@/components/emailEntry';
 import { FooterNotice } from '@/components/FooterNotice';
 import { FormikStandardTextField } from '@/components/FormikStandardTextField';
 import { GlobalStyles } from '@/components/GlobalStyles';
@@ -68,12 +69,7 @@ export default function ResetPassword({ navigation }: ResetPasswordProps) {
                 <FormikStandardTextField
                   formikProps={formikProps}
                   formikKey="email"
-                  title="EMAIL"
-                  placeholder="Email"
-                  accessibilityLabel="Email"
-                  keyboardType="email-address"
-                  autoCapitalize="none"
-                  autoCorrect={false}
+                  {...EMAIL_ENTRY}
                   autoComplete="email"
                   textContentType="emailAddress"
                   returnKeyType="send"
