@@ -51,7 +51,7 @@ describe('app navigation', () => {
       state: SIGNED_IN,
       navigationState: inHomeStack({ name: 'Home' }),
     });
-    act(() => navigateTo(navigation, 'ScanItem', { scanActionType: 'view_item_details' }));
+    await act(async () => navigateTo(navigation, 'ScanItem', { scanActionType: 'view_item_details' }));
     expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ScanItem']);
   });
 

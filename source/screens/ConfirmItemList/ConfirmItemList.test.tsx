@@ -311,6 +311,8 @@ describe('ConfirmItemList list', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: 'Delete D9' }));
     expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ScanItem']);
+    // The scanner asks for the camera once it shows again.
+    await act(async () => undefined);
   });
 
   it('a failed row keeps confirm disabled until it is deleted, and its info button shows the reason', async () => {

@@ -51,6 +51,7 @@ import {
 import { TrackingNumberFlatList } from '@/components/TrackingNumberFlatList';
 import { showAlert } from '@/platform/alert';
 import { writeBase64File } from '@/platform/file';
+import { randomUUID } from '@/platform/random';
 import type { SignaturePadHandle } from '@/platform/signature';
 
 import { checkConsignmentsValidity, judgeUpdateAnswer, markRefusedItems } from './confirmation';
@@ -73,21 +74,22 @@ export const successNotice = (scanActionType: ScanActionType, itemCount: number)
 
 /**
  * The success screen takes the place of the scanner and this screen, above the same Home: no history entry
- * leads back into a batch that is recorded.
+ * leads back into a batch that is recorded. The stack keeps its key, so that the web's history sees the two
+ * screens go rather than a new stack, and its back button then leads to Home.
  */
 function showSuccessInPlaceOfBatch(
   navigation: Pick<NavigationProp<ParamListBase>, 'dispatch' | 'getState'>,
   params: HomeStackParamList['ItemActionSuccess'],
 ) {
-  const home = navigation.getState()?.routes.find((route) => route.name === 'Home');
+  const state = navigation.getState();
+  const home = state.routes.find((route) => route.name === 'Home');
+  const success = { key: `ItemActionSuccess-${randomUUID()}`, name: 'ItemActionSuccess', params };
   navigation.dispatch(
-    CommonActions.reset({
-      index: 1,
-      routes: [
-        { key: home?.key, name: 'Home' },
-        { name: 'ItemActionSuccess', params },
-      ],
-    }),
+    CommonActions.reset(
+      home
+        ? { ...state, index: 1, routes: [home, success] }
+        : { index: 1, routes: [{ name: 'Home' }, success] },
+    ),
   );
 }
 

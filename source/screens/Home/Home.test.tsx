@@ -31,6 +31,12 @@ function renderHome(state: Partial<AppState> = {}) {
   });
 }
 
+/** Presses a menu tile; a scanner it opens asks for the camera, whose answer comes a moment later. */
+async function pressTile(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await act(async () => undefined);
+}
+
 /** The alert's last call: its first argument and its buttons. */
 function lastAlert() {
   const call = jest.mocked(Alert.alert).mock.calls.at(-1)!;
@@ -53,7 +59,7 @@ describe('Home role gate', () => {
   ])('with %s opens exactly the permitted custody tiles', async (_who, roleIds, permitted) => {
     for (const tile of CUSTODY_TILES) {
       const { navigation, unmount } = await renderHome({ userDetails: profile(roleIds) });
-      fireEvent.press(screen.getByRole('button', { name: tile }));
+      await pressTile(tile);
       if (permitted.includes(tile)) {
         expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ScanItem']);
         expect(navigation.getCurrentRoute()?.params).toEqual({ scanActionType: expect.any(String) });
@@ -74,11 +80,11 @@ describe('Home role gate', () => {
   ])('with %s refuses every custody tile and still opens "View Item Details"', async (_case, userDetails) => {
     const { navigation } = await renderHome({ userDetails });
     for (const tile of CUSTODY_TILES) {
-      fireEvent.press(screen.getByRole('button', { name: tile }));
+      await pressTile(tile);
       expect(lastAlert().text).toBe(NO_PERMISSION);
     }
     expect(Alert.alert).toHaveBeenCalledTimes(CUSTODY_TILES.length);
-    fireEvent.press(screen.getByRole('button', { name: 'View Item Details' }));
+    await pressTile('View Item Details');
     expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ScanItem']);
     expect(navigation.getCurrentRoute()?.params).toEqual({ scanActionType: 'view_item_details' });
   });
@@ -91,18 +97,18 @@ describe('Home role gate', () => {
     ['3rd Party Item Received', 'third_party_item_received'],
   ])('"%s" opens the scanner with the action type %s alone', async (tile, scanActionType) => {
     const { navigation } = await renderHome({ userDetails: profile([9, 10, 11, 12, 13]) });
-    fireEvent.press(screen.getByRole('button', { name: tile }));
+    await pressTile(tile);
     expect(navigation.getCurrentRoute()?.params).toEqual({ scanActionType });
   });
 
   it('reads the roles the store holds at the time of the press', async () => {
     const { store, navigation } = await renderHome({ userDetails: profile([]) });
-    fireEvent.press(screen.getByRole('button', { name: 'Item Received' }));
+    await pressTile('Item Received');
     expect(lastAlert().text).toBe(NO_PERMISSION);
     act(() => {
       store.dispatch({ type: 'update_user_details', value: profile([12]) });
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Item Received' }));
+    await pressTile('Item Received');
     expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ScanItem']);
   });
 });
@@ -223,7 +229,7 @@ describe('Home with a batch left by an earlier run', () => {
     ]);
     expect(buttons.map((button) => button.text)).toEqual(['Resume', 'Discard']);
 
-    act(() => buttons[0].onPress?.());
+    await act(async () => buttons[0].onPress?.());
     expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ScanItem']);
     expect(navigation.getCurrentRoute()?.params).toEqual({ scanActionType: 'item_pickup_delivery' });
     expect(Array.from(store.getState().currScannedItems)).toEqual([
