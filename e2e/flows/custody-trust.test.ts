@@ -178,36 +178,27 @@ for (const way of HELD_WAYS) {
   });
 }
 
-// The reset puts the success screen in the confirm screen's history entry only; the scanner's entry below it
-// stays, and the browser's back opens an empty scanner there.
-const BACK_FROM_SUCCESS_TODO =
-  "the browser's back from the success screen lands on an empty scanner at /home/scan";
+test("the browser's back from the success screen goes to Home, and the batch is gone", async (t) => {
+  await resetServer();
+  const trackingNos = await pickTrackingNos(ITEM_RECEIVED.from, 2);
+  const { page } = await openApp(t);
+  await openSignedIn(page, ALL_ROLES);
+  await openConfirm(page, ITEM_RECEIVED.tile, trackingNos);
+  await button(page, ITEM_RECEIVED.button).click();
+  await successShown(page, ITEM_RECEIVED.title, 2);
 
-test(
-  "the browser's back from the success screen goes to Home, and the batch is gone",
-  { todo: BACK_FROM_SUCCESS_TODO },
-  async (t) => {
-    await resetServer();
-    const trackingNos = await pickTrackingNos(ITEM_RECEIVED.from, 2);
-    const { page } = await openApp(t);
-    await openSignedIn(page, ALL_ROLES);
-    await openConfirm(page, ITEM_RECEIVED.tile, trackingNos);
-    await button(page, ITEM_RECEIVED.button).click();
-    await successShown(page, ITEM_RECEIVED.title, 2);
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname !== '/home/success');
+  assert.equal(pathOf(page), '/home', 'the browser went back to Home');
+  await button(page, ITEM_RECEIVED.tile).waitFor();
+  assert.equal(await shown(page.getByTestId('confirm-page')).count(), 0, 'no confirm screen is shown');
+  assert.equal(await page.getByRole('alertdialog').count(), 0, 'leaving a recorded batch asks nothing');
 
-    await page.goBack();
-    await page.waitForURL((url) => url.pathname !== '/home/success');
-    assert.equal(pathOf(page), '/home', 'the browser went back to Home');
-    await button(page, ITEM_RECEIVED.tile).waitFor();
-    assert.equal(await shown(page.getByTestId('confirm-page')).count(), 0, 'no confirm screen is shown');
-    assert.equal(await page.getByRole('alertdialog').count(), 0, 'leaving a recorded batch asks nothing');
-
-    await openTile(page, ITEM_RECEIVED.tile);
-    await page.getByText('Align consignment tracking barcode', { exact: false }).waitFor();
-    assert.deepEqual(await listedNumbers(page), []);
-    assert.equal(await button(page, 'COMPLETE').count(), 0);
-  },
-);
+  await openTile(page, ITEM_RECEIVED.tile);
+  await page.getByText('Align consignment tracking barcode', { exact: false }).waitFor();
+  assert.deepEqual(await listedNumbers(page), []);
+  assert.equal(await button(page, 'COMPLETE').count(), 0);
+});
 
 test('an update held past the time limit is finished by confirming again, and recorded once', async (t) => {
   await resetServer();
