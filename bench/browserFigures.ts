@@ -510,9 +510,9 @@ export async function scanningFigures(runs: number, session: AppSession, numbers
       }
     });
     await addBareField(page);
-    // Three times the runs, as for decoding: one loopback round trip differs from the next by a millisecond or
-    // more, a sixth of the figure, so seven pairs leave its median at the mercy of one or two of them.
-    const typedRuns = runs * 3;
+    // Six times the runs: one loopback round trip differs from the next by a millisecond or more, a sixth of the
+    // figure, and with three times the runs the ratio still moved by 0.17 from one run to the next.
+    const typedRuns = runs * 6;
     const typed: number[] = [];
     const bare: number[] = [];
     const fetched: number[] = [];

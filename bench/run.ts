@@ -2,13 +2,13 @@
  * `npm run bench`: builds the app, the reference app and the blank app, starts the development server with a
  * synthetic courier holding 10,000 parcels, measures every figure several times beside its reference, prints
  * one line per figure and exits non-zero when a budget is missed. Settings: BENCH_RUNS (runs per figure,
- * default 7; start-up takes three times as many cold starts, the list figures three samples per run),
+ * default 7; start-up and the typed scan take six times as many, the list figures three samples per run),
  * BENCH_CYCLES (scan cycles of the heap-growth figure, default 1000), BENCH_API_PORT (default 9150, and the
  * five ports after it), BENCH_ONLY (a comma-separated subset of: start, lists, scanning, decoding, memory,
  * server; for working on one figure, since it skips the builds the others need).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_SSO_CLIENT_ID, startServers } from '../server/index';
@@ -39,9 +39,9 @@ import { addSyntheticAccount, BENCH_EMAIL, HELD_PARCELS, openUnindexedCopy } fro
 
 const HOST = '127.0.0.1';
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
-// One cold start differs from the next by a fifth or more while other work shares the machine, and the
-// start-up ratio of medians of seven moved by a tenth from one run to the next.
-const START_RUNS = RUNS * 3;
+// One cold start differs from the next by a fifth or more: with three times the runs the start-up ratio still
+// moved by 0.15 from one run to the next, with six times by 0.07.
+const START_RUNS = RUNS * 6;
 const CYCLES = Number(process.env.BENCH_CYCLES) || 1000;
 const API_PORT = Number(process.env.BENCH_API_PORT) || 9150;
 const PORTS = {
@@ -64,8 +64,10 @@ for (const name of ONLY)
     throw new Error(`BENCH_ONLY: no group "${name}" (${GROUPS.join(', ')})`);
 const runs = (group: Group) => ONLY.length === 0 || ONLY.includes(group);
 
+// Other work on the machine slows the app's start-up and scans more than their references: a figure near its
+// budget can cross it when the machine is busy, so each step says how busy it was.
 function step(text: string) {
-  console.log(`… ${text}`);
+  console.log(`… ${text} (load average ${loadavg()[0].toFixed(1)})`);
 }
 
 async function signIn(apiUrl: string, ssoUrl: string, email: string): Promise<string> {
