@@ -646,11 +646,12 @@ export async function memoryFigures(
     await page.goBack();
     await page.waitForURL(/\/home$/);
 
-    // Scan a number, leave the scanner (which empties its list) and come back, over and over.
+    // Scan a number, leave the scanner (it asks first; discarding empties its list) and come back, over and over.
     const cycle = async (index: number) => {
       await openScanner(page);
       await typeScan(page, numbers[index % numbers.length]);
       await page.getByTestId('back-nav-button').click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Discard', exact: true }).click();
       await page.waitForURL(/\/home$/);
     };
     for (let index = 0; index < 20; index += 1) await cycle(index);
