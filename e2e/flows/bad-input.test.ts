@@ -3,7 +3,15 @@ import { test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { clearFaults, openApp, openSignedIn, resetServer, testControl } from '../harness';
+import {
+  alertText,
+  clearFaults,
+  openApp,
+  openSignedIn,
+  pressAlertButton,
+  resetServer,
+  testControl,
+} from '../harness';
 import {
   ALL_ROLES,
   barcodeField,
@@ -99,6 +107,8 @@ for (const input of BAD_INPUTS) {
 
     // The look-up carries it percent-encoded in its query.
     await button(page, '< Back').click();
+    assert.match(await alertText(page), /^Discard 2 scanned items\?/);
+    await pressAlertButton(page, 'Discard');
     await page.waitForURL(/\/home$/);
     await openTile(page, 'View Item Details');
     const lookUp = page.waitForRequest(isLookUp);

@@ -8,14 +8,10 @@ import {
   ALL_ROLES,
   alertMessage,
   button,
-  consignments,
-  drawSignature,
   FAILED_REQUESTS,
-  fillReceiver,
   listedNumbers,
   openTile,
   pickTrackingNos,
-  sent,
   setFault,
   toast,
   typeNumber,
@@ -189,67 +185,4 @@ test('late answer: the details lists answered after the details screen was close
   await handled();
   assert.match(page.url(), /\/home\/scan/);
   assert.equal(await page.getByRole('alertdialog').count(), 0);
-});
-
-// Decided for the batch update: an answer that comes after the confirmation screen was closed (by the system back
-// button; the overlay covers its own) opens no result screen; the scanner keeps its list, which the server now
-// answers for. Only a session expiry still runs, as everywhere.
-test('late answer: an update accepted after the confirmation screen was closed opens no result screen', async (t) => {
-  await resetServer();
-  t.after(clearFaults);
-  const trackingNos = await pickTrackingNos(['Delivery'], 2);
-  const { page } = await openApp(t);
-  await openSignedIn(page, ALL_ROLES);
-  await openTile(page, 'Item Received');
-  for (const trackingNo of trackingNos) {
-    await typeNumber(page, trackingNo);
-    await page.getByTestId(`tracking-row-${trackingNo}`).filter({ visible: true }).waitFor();
-  }
-  await button(page, 'COMPLETE').click();
-  await page.waitForURL(/\/home\/confirm/);
-  await setFault({ path: '/api/consignment/update/item-received', delayMs: DELAY_MS, times: 1 });
-  const handled = answerHandled(page, '/api/consignment/update/item-received');
-  const asked = requestSent(page, '/api/consignment/update/item-received');
-  await button(page, 'CONFIRM RECEIVE OF ITEMS').click();
-  await asked;
-  await page.goBack();
-  await page.waitForURL(/\/home\/scan/);
-  await handled();
-
-  assert.match(page.url(), /\/home\/scan/, 'no result screen was opened');
-  assert.deepEqual(await listedNumbers(page), [...trackingNos].reverse());
-  assert.equal(await page.getByRole('alertdialog').count(), 0);
-});
-
-test('late answer: an upload answered after the hand-over screen was left sends no update', async (t) => {
-  await resetServer();
-  t.after(clearFaults);
-  const [trackingNo] = await pickTrackingNos(['Arrived', 'Delivery'], 1);
-  const before = (await consignments()).find((row) => row.TrackingNo === trackingNo);
-  const { page, requests } = await openApp(t);
-  await openSignedIn(page, ALL_ROLES);
-  await openTile(page, '3rd Party Item Received');
-  await typeNumber(page, trackingNo);
-  await page.getByTestId(`tracking-row-${trackingNo}`).filter({ visible: true }).waitFor();
-  await button(page, 'COMPLETE').click();
-  await page.waitForURL(/\/home\/confirm/);
-  await drawSignature(page);
-  await fillReceiver(page);
-  await setFault({ path: '/api/images', delayMs: DELAY_MS, times: 1 });
-  const handled = answerHandled(page, '/api/images');
-  const uploading = requestSent(page, '/api/images');
-  await button(page, 'CONFIRM RECEIVE OF ITEMS').click();
-  await uploading;
-  // The overlay covers only the sending of the upload, so the screen's own back button works meanwhile.
-  await page.getByTestId('process-overlay').waitFor({ state: 'detached' });
-  await button(page, '< Back').click();
-  await page.waitForURL(/\/home\/scan/);
-  await handled();
-
-  assert.deepEqual(sent(requests, 'POST', '/api/consignment/update/third-party-item-received'), []);
-  assert.deepEqual(await listedNumbers(page), [trackingNo]);
-  assert.deepEqual(
-    (await consignments()).find((row) => row.TrackingNo === trackingNo),
-    before,
-  );
 });

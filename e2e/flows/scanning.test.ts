@@ -210,6 +210,7 @@ test('"< Back" with entries returns to the menu, and scanning again starts from 
   }
 
   await page.getByRole('button', { name: '< Back' }).click();
+  await pressAlertButton(page, 'Discard');
   await page.waitForURL(/\/home$/);
   await openTile(page, 'Item Received');
   await page.getByText('Align consignment tracking barcode', { exact: false }).waitFor();
