@@ -106,7 +106,7 @@ for (const list of [
   });
 }
 
-test('double press: the login button tapped twice ends in one consistent session with one stored token', async (t) => {
+test('double press: the login button tapped twice starts one sign-in, which ends in one stored token', async (t) => {
   await resetServer();
   const { page } = await openApp(t);
   const tokens: string[] = [];
@@ -114,20 +114,16 @@ test('double press: the login button tapped twice ends in one consistent session
     if (new URL(response.url()).pathname === '/api/auth/login')
       tokens.push((await response.json()).access_token);
   });
-  const profiles = page.waitForEvent('response', {
-    predicate: (() => {
-      let count = 0;
-      return (response) => new URL(response.url()).pathname === '/api/profile' && ++count === 2;
-    })(),
-  });
+  const profile = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/profile');
   await openLogin(page);
   await fillLogin(page, ALL_ROLES);
   await doubleTap(page, button(page, 'Login'));
   await page.waitForURL(/\/home$/);
-  await profiles;
-  await page.waitForTimeout(300);
+  await profile;
+  // Time enough for a second chain's three requests, were there one.
+  await page.waitForTimeout(500);
 
-  assert.equal(tokens.length, 2, 'the two presses made two sign-ins');
+  assert.equal(tokens.length, 1, 'the button is held while the first sign-in runs');
   const stored = await storedSession(page);
   const storedToken = JSON.parse(stored.accessToken ?? 'null');
   assert.ok(tokens.includes(storedToken), 'the stored token is one the server issued');

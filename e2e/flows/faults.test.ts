@@ -47,11 +47,13 @@ const FAULTS = [
   },
   {
     name: 'a closed connection',
+    isNoAnswer: true,
     fault: { mode: 'close' },
     text: 'No connection to the server. Check the network and try again.',
   },
   {
     name: 'no answer within the client timeout',
+    isNoAnswer: true,
     fault: { delayMs: TIMEOUT_MS + 2000, mode: 'close' },
     text: `The server did not answer within ${TIMEOUT_MS / 1000} seconds.`,
   },
@@ -61,8 +63,15 @@ interface Setup {
   trackingNos: string[];
 }
 
+/** What a custody write says when no answer came: its outcome is unknown, and confirming again is safe. */
+const OUTCOME_UNKNOWN =
+  'The server did not answer, so this update may or may not have been recorded. Press confirm again, ' +
+  'leaving everything as it is, to finish it safely: nothing will be recorded twice.';
+
 interface ScreenUnderFault {
   screen: string;
+  /** A custody write, where no answer leaves the outcome unknown. */
+  isCustodyWrite?: true;
   /** The request path the fault is set on. */
   path: string;
   shows: 'alert' | 'toast';
@@ -239,6 +248,7 @@ const SCREENS: ScreenUnderFault[] = [
   },
   {
     screen: 'batch update',
+    isCustodyWrite: true,
     path: '/api/consignment/update/item-received',
     shows: 'alert',
     open: (page) => openConfirm(page, 'Item Received', ['Delivery'], 2),
@@ -252,6 +262,7 @@ const SCREENS: ScreenUnderFault[] = [
   },
   {
     screen: 'signature upload',
+    isCustodyWrite: true,
     path: '/api/images',
     shows: 'alert',
     open: openThirdParty,
@@ -262,6 +273,7 @@ const SCREENS: ScreenUnderFault[] = [
   },
   {
     screen: 'third-party update',
+    isCustodyWrite: true,
     path: '/api/consignment/update/third-party-item-received',
     shows: 'alert',
     open: openThirdParty,
@@ -347,7 +359,9 @@ async function expectFailure(page: Page, shows: 'alert' | 'toast', text: string)
 }
 
 for (const screen of SCREENS) {
-  for (const { name, fault, text } of FAULTS) {
+  for (const failure of FAULTS) {
+    const { name, fault } = failure;
+    const text = screen.isCustodyWrite && 'isNoAnswer' in failure ? OUTCOME_UNKNOWN : failure.text;
     test(`fault on the ${screen.screen} screen: ${name} shows "${text}", keeps what was there, and a retry works`, async (t) => {
       await resetServer();
       t.after(clearFaults);

@@ -158,7 +158,10 @@ test('the login form looks as the reset screen does where they share parts, and 
   assert.ok(box);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  assert.equal(await login.evaluate((element) => getComputedStyle(element).opacity), '0.6');
+  await page.waitForFunction(
+    (element) => element !== null && getComputedStyle(element).opacity === '0.6',
+    await login.elementHandle(),
+  );
   await page.mouse.up();
   assert.equal(await login.evaluate((element) => getComputedStyle(element).opacity), '1');
 
