@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Modal, type ModalProps, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScannedItem } from '@/app/store/types';
@@ -20,7 +21,7 @@ export type TrackingErrorModalProps = Omit<ModalProps, 'visible' | 'transparent'
   onBackdropPress?: () => void;
 };
 
-export function TrackingErrorModal({
+export const TrackingErrorModal = memo(function TrackingErrorModal({
   isVisible,
   details,
   onBackdropPress,
@@ -52,7 +53,7 @@ export function TrackingErrorModal({
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -234,9 +234,11 @@ export function ScanItem({
     putScannedItems(items);
   };
 
-  // The camera and the entry row get handlers that never change, so an accepted number redraws the list
-  // alone and not them.
+  // The camera, the entry row, the list and the modal get handlers that never change, so an accepted number
+  // redraws the list's new row and not them.
   const onCameraBarcodeRead = useStableCallback(onBarCodeRead);
+  const onInfoButtonPress = useStableCallback(onTrackingNoInfoPressHandler);
+  const onDeleteButtonPress = useStableCallback(onTrackingNoDeletePressHandler);
   const onBarcodeInputted = useStableCallback(analyzeBarcode);
   const onShowBarcodeInput = useCallback(() => setIsShowBarcodeInput(true), []);
   const onBackdropPress = useCallback(() => setIsShowTrackingErrorModal(false), []);
@@ -260,8 +262,8 @@ export function ScanItem({
         />
         <TrackingNumberFlatList
           data={currScannedItems}
-          onInfoButtonPress={onTrackingNoInfoPressHandler}
-          onDeleteButtonPress={onTrackingNoDeletePressHandler}
+          onInfoButtonPress={onInfoButtonPress}
+          onDeleteButtonPress={onDeleteButtonPress}
           style={styles.list}
         />
         <CompleteFooter isVisible={currScannedItems.size > 0} onPress={onCompleteButtonPressHandler} />
