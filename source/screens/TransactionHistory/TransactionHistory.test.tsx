@@ -143,6 +143,27 @@ describe('TransactionHistory', () => {
     expect(screen.getAllByRole('link', { name: 'ZK-3' })).toHaveLength(1);
   });
 
+  it('dates a next activity that falls on another day than its row, so its time is not read as that day', async () => {
+    const { answerHistory } = stubRequests();
+    await openHistory();
+    answerHistory({
+      code: 200,
+      data: [
+        record('ZK-4', localIso(MARCH, 11, 22), {
+          NextActivity: {
+            TrackingNo: 'ZK-4',
+            ActivityDatetime: localIso(MARCH, 12, 8, 15),
+            PerformedByPreferredName: 'Siti',
+            PerformedByBuildingCode: 'B07',
+          },
+        }),
+      ],
+    });
+    expect(rowTexts()).toEqual([
+      '1 | ZK-4 | Ming - HQ1 | 10:00 PM | ZK-4 | Siti - B07 | 12/03/2024 08:15 AM',
+    ]);
+  });
+
   it('changes a date through the picker without loading, then searches the range unchanged', async () => {
     const open = jest.mocked(DateTimePickerAndroid.open);
     const { history, answerHistory } = stubRequests();
