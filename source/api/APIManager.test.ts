@@ -263,7 +263,8 @@ describe('operations', () => {
   });
 });
 
-describe('callAPI request', () => {
+/** Within the enclosing block, `fetch` is a mock that answers {"code":200}; the debug log is silenced. */
+function mockFetchInBlock() {
   const fetchMock = jest.fn();
   const realFetch = global.fetch;
   beforeEach(() => {
@@ -275,6 +276,11 @@ describe('callAPI request', () => {
     global.fetch = realFetch;
     jest.restoreAllMocks();
   });
+  return fetchMock;
+}
+
+describe('callAPI request', () => {
+  const fetchMock = mockFetchInBlock();
 
   async function sent(
     method: 'GET' | 'POST',
@@ -325,19 +331,11 @@ describe('callAPI request', () => {
 });
 
 describe('EXPO_PUBLIC_IDEMPOTENCY_HEADER', () => {
-  const fetchMock = jest.fn();
-  const realFetch = global.fetch;
+  const fetchMock = mockFetchInBlock();
   const saved = process.env.EXPO_PUBLIC_IDEMPOTENCY_HEADER;
-  beforeEach(() => {
-    fetchMock.mockReset().mockResolvedValue(new Response('{"code":200}', { status: 200 }));
-    global.fetch = fetchMock;
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
   afterEach(() => {
-    global.fetch = realFetch;
     if (saved === undefined) delete process.env.EXPO_PUBLIC_IDEMPOTENCY_HEADER;
     else process.env.EXPO_PUBLIC_IDEMPOTENCY_HEADER = saved;
-    jest.restoreAllMocks();
   });
 
   /** The settings are read when the modules load, so each value gets its own copy of the client. */
