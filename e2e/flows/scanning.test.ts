@@ -149,8 +149,10 @@ test('a refused number shows the server\'s reason, and camera reads resume only 
   assert.deepEqual(checks, [delivered]);
   assert.equal(await page.getByTestId(/^tracking-row-/).count(), 0);
 
+  // Waited for from before the press: the next read may be sent while the press is still being reported.
+  const nextCheck = page.waitForRequest(isCheck);
   await toast(page).getByRole('button', { name: 'Close' }).click();
-  await page.waitForRequest(isCheck);
+  await nextCheck;
   assert.deepEqual(checks, [delivered, delivered]);
 });
 
