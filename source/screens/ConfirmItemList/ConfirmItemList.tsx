@@ -10,7 +10,7 @@ import {
   usePreventRemove,
 } from '@react-navigation/native';
 
-import APIConfig, { API_CODE } from '@/api/APIConfig';
+import { API_CODE } from '@/api/APIConfig';
 import APIHelpers from '@/api/APIHelpers';
 import APIManager from '@/api/APIManager';
 import type {
@@ -183,8 +183,8 @@ function ConfirmItemList({
     setIsSubmitting(false);
     setIsShowProcessOverlay(false);
   };
-  const idempotencyKeyFor = (batch: ConfirmBatch, request?: KeyedRequest) =>
-    APIConfig.IDEMPOTENCY_HEADER === '' ? undefined : keys.keyFor(batch, request);
+  // The client leaves the header out in a build that turns keys off.
+  const idempotencyKeyFor = (batch: ConfirmBatch, request?: KeyedRequest) => keys.keyFor(batch, request);
 
   // While an update runs the screen stays: its answer decides where the courier goes next.
   usePreventRemove(isSubmitting, ({ data }) => {
