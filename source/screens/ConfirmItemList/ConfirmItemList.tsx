@@ -24,7 +24,7 @@ import type {
 import { navigateTo } from '@/app/navigation/navigate';
 import type { HomeStackParamList, HomeStackScreenProps } from '@/app/navigation/types';
 import { connectConfirmItemList, type ConfirmItemListBindings } from '@/app/store/bindings';
-import { showNoticeToast } from '@/app/ToastMessage';
+import { hideToast, showNoticeToast } from '@/app/ToastMessage';
 import { SCAN_ACTION_TYPE, type ScanActionType } from '@/common/Constants';
 import GlobalUtility from '@/common/GlobalUtility';
 import {
@@ -179,6 +179,8 @@ function ConfirmItemList({
   };
   const endSubmission = () => {
     isSubmittingRef.current = false;
+    // The word that the screen is held has had its day once the answer is in.
+    hideToast();
     if (!isMounted.current) return;
     setIsSubmitting(false);
     setIsShowProcessOverlay(false);
