@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { TextButton } from '@/components/TextButton';
@@ -41,8 +42,12 @@ const toastConfig: ToastConfig = {
   ),
 };
 
+/** Toasts stand above the screens' bottom buttons ("COMPLETE", "CONFIRM"), never over them. */
+export const BOTTOM_BUTTON_CLEARANCE = 76;
+
 export default function ToastMessage() {
-  return <Toast config={toastConfig} />;
+  const { bottom } = useSafeAreaInsets();
+  return <Toast config={toastConfig} bottomOffset={bottom + BOTTOM_BUTTON_CLEARANCE} />;
 }
 
 const styles = StyleSheet.create({

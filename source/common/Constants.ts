@@ -48,6 +48,8 @@ export const ITEM_SCAN_STATUS = {
   SUCCESS: 'success',
 } as const;
 export type ItemScanStatus = (typeof ITEM_SCAN_STATUS)[keyof typeof ITEM_SCAN_STATUS];
+/** A scanned list row whose check is still running: drawn, never stored. */
+export const PENDING_CHECK_STATUS = 'checking';
 
 export const ERROR_REASON = {
   DATA_VALIDATION_FAILED: 'data_validation_failed',

@@ -6,7 +6,7 @@ import { Colors } from '@/components/Colors';
 import { showTitledAlert } from '@/platform/alert';
 
 import AsyncStorageHelper from './AsyncStorageHelper';
-import { ITEM_SCAN_STATUS, LOGISTICS_ROLES, SCAN_ACTION_TYPE } from './Constants';
+import { ITEM_SCAN_STATUS, LOGISTICS_ROLES, PENDING_CHECK_STATUS, SCAN_ACTION_TYPE } from './Constants';
 
 const { LOGISTIC_ITEM_RECEIVED, ITEM_PICKUP_DELIVERY, ITEM_COLLECTION, ITEM_RECEIVED } = SCAN_ACTION_TYPE;
 const { THIRD_PARTY_ITEM_RECEIVED, VIEW_ITEM_DETAILS } = SCAN_ACTION_TYPE;
@@ -78,11 +78,13 @@ const SCAN_STATUS_LABEL: Table<string> = {
   [ITEM_SCAN_STATUS.CHECKED]: 'Checked',
   [ITEM_SCAN_STATUS.SUCCESS]: 'Success',
   [ITEM_SCAN_STATUS.FAILED]: 'Failed',
+  [PENDING_CHECK_STATUS]: 'Checking…',
 };
 const SCAN_STATUS_COLOR: Table<string> = {
   [ITEM_SCAN_STATUS.CHECKED]: Colors.GREEN_BUTTON_BACKGROUND,
   [ITEM_SCAN_STATUS.SUCCESS]: Colors.GREEN_BUTTON_BACKGROUND,
   [ITEM_SCAN_STATUS.FAILED]: Colors.RED_BUTTON_BACKGROUND,
+  [PENDING_CHECK_STATUS]: Colors.GREY_TEXT_COLOR,
 };
 
 // Own-property lookup, so "constructor" or "__proto__" yield nothing rather than Object's members.

@@ -3,7 +3,6 @@ import {
   FlatList,
   type FlatListProps,
   type NativeSyntheticEvent,
-  ScrollView,
   type StyleProp,
   StyleSheet,
   TextInput,
@@ -170,35 +169,28 @@ export function DropdownList<Entry, TagValue = string>({
 
   return (
     <View style={[styles.container, containerStyle]} testID={testID}>
+      {/* The tags wrap onto lines of their own, so however many there are the input stays in sight. */}
       <View style={[styles.tagBox, tagContainerStyle]}>
-        <ScrollView
-          horizontal
-          keyboardShouldPersistTaps="always"
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.strip}
-          style={styles.stripScroll}
-        >
-          {tags.map((tag, index) => {
-            const onPress = () => onTagPressHandler(tag);
-            return (
-              <View key={`${labelExtractor(tag)}-${index}`}>
-                {renderTag ? renderTag(tag, onPress) : <Tag tag={labelExtractor(tag)} onPress={onPress} />}
-              </View>
-            );
-          })}
-          <TextInput
-            ref={inputRef}
-            autoCorrect={false}
-            accessibilityLabel={accessibilityLabel}
-            {...inputProps}
-            value={typedText}
-            onChangeText={onChangeTextHandler}
-            onKeyPress={onKeyPressHandler}
-            onFocus={onFocusHandler}
-            onBlur={onBlurHandler}
-            style={[styles.input, inputStyle]}
-          />
-        </ScrollView>
+        {tags.map((tag, index) => {
+          const onPress = () => onTagPressHandler(tag);
+          return (
+            <View key={`${labelExtractor(tag)}-${index}`}>
+              {renderTag ? renderTag(tag, onPress) : <Tag tag={labelExtractor(tag)} onPress={onPress} />}
+            </View>
+          );
+        })}
+        <TextInput
+          ref={inputRef}
+          autoCorrect={false}
+          accessibilityLabel={accessibilityLabel}
+          {...inputProps}
+          value={typedText}
+          onChangeText={onChangeTextHandler}
+          onKeyPress={onKeyPressHandler}
+          onFocus={onFocusHandler}
+          onBlur={onBlurHandler}
+          style={[styles.input, inputStyle]}
+        />
       </View>
       {isFocused ? (
         <View
@@ -231,9 +223,7 @@ export function DropdownList<Entry, TagValue = string>({
 
 const styles = StyleSheet.create({
   container: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10, elevation: 10 },
-  tagBox: { flexDirection: 'row', overflow: 'hidden' },
-  stripScroll: { flexGrow: 1 },
-  strip: { flexGrow: 1, alignItems: 'center' },
+  tagBox: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   input: { flexGrow: 1, minWidth: 100, paddingVertical: 0, paddingHorizontal: 4 },
   suggestionBox: { backgroundColor: '#FFFFFF' },
   suggestionList: { maxHeight: 100 },

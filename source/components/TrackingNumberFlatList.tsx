@@ -10,8 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { ScannedItem, ScannedItems } from '@/app/store/types';
-import { ITEM_SCAN_STATUS } from '@/common/Constants';
+import type { ScannedItem } from '@/app/store/types';
+import { ITEM_SCAN_STATUS, PENDING_CHECK_STATUS } from '@/common/Constants';
 import { useStableCallback } from '@/common/useStableCallback';
 import { IconButton } from '@/components/IconButton';
 import { Images } from '@/components/images';
@@ -20,16 +20,23 @@ import { TrackingStatusCell } from '@/components/TrackingStatusCell';
 
 const doNothing = () => undefined;
 
+/** A number whose check is still running. */
+export interface PendingCheckRow {
+  status: typeof PENDING_CHECK_STATUS;
+}
+export type ListedItem = ScannedItem | PendingCheckRow;
+export type ListedItems = ReadonlyMap<string, ListedItem>;
+
 interface Row {
   trackingNo: string;
-  item: ScannedItem;
+  item: ListedItem;
   /** 1 for the oldest entry: a position in the map, not a stored value. */
   position: number;
 }
 
 export type TrackingNumberFlatListProps = {
-  /** Tracking number → record, oldest first. */
-  data: ScannedItems;
+  /** Tracking number → record, oldest first; numbers still being checked are drawn without a place number. */
+  data: ListedItems;
   /** A "failed" row's info button, with its tracking number. */
   onInfoButtonPress?: (trackingNo: string) => void;
   /** A "failed" row's delete button, with its tracking number. */
@@ -91,7 +98,7 @@ export function TrackingNumberFlatList({
 }
 
 interface RowsProps {
-  data: ScannedItems;
+  data: ListedItems;
   /** After each change of the items. */
   onChange: () => void;
   onInfoPress: (trackingNo: string) => void;
@@ -104,6 +111,10 @@ const Rows = memo(function Rows({ data, onChange, onInfoPress, onDeletePress }: 
   const drawn: ReactElement[] = [];
   let position = 0;
   for (const [trackingNo, item] of data) {
+    if (item.status === PENDING_CHECK_STATUS) {
+      drawn.push(<PendingRow key={trackingNo} trackingNo={trackingNo} />);
+      continue;
+    }
     position += 1;
     drawn.push(
       <TrackingRow
@@ -169,6 +180,18 @@ const TrackingRow = memo(function TrackingRow({
         onPress={() => onDeletePress(trackingNo)}
         accessibilityLabel={`Delete ${trackingNo}`}
       />
+    </View>
+  );
+});
+
+const PendingRow = memo(function PendingRow({ trackingNo }: { trackingNo: string }) {
+  return (
+    <View style={styles.rowWithoutButtons} testID={`pending-row-${trackingNo}`}>
+      <Text style={styles.numberText} />
+      <Text style={styles.trackingNoText} numberOfLines={1} adjustsFontSizeToFit>
+        {trackingNo}
+      </Text>
+      <TrackingStatusCell status={PENDING_CHECK_STATUS} />
     </View>
   );
 });

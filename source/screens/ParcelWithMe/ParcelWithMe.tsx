@@ -350,7 +350,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.GREY_TEXT_BORDER,
     borderRadius: 7,
-    height: 30,
+    minHeight: 30,
     backgroundColor: Colors.WHITE_BACKGROUND_COLOR,
   },
   filterInput: { minWidth: 150, fontSize: 12, color: Colors.BLACK_TEXT_COLOR },

@@ -1,5 +1,13 @@
 import { memo, useEffect, useRef } from 'react';
-import { Platform, StyleSheet, Text, type TextInput, View } from 'react-native';
+import {
+  type NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
+  Text,
+  type TextInput,
+  type TextInputKeyPressEventData,
+  View,
+} from 'react-native';
 
 import { GlobalStyles } from '@/components/GlobalStyles';
 import { IconButton } from '@/components/IconButton';
@@ -36,6 +44,12 @@ export const BarcodeEntryRow = memo(function BarcodeEntryRow({
   }, [isShowBarcodeInput]);
 
   const submit = () => onSubmitBarcode(barcodeInput);
+  // On the web, Enter in a many-line field would start a new line.
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (Platform.OS !== 'web' || event.nativeEvent.key !== 'Enter') return;
+    event.preventDefault();
+    submit();
+  };
 
   return (
     <>
@@ -45,8 +59,12 @@ export const BarcodeEntryRow = memo(function BarcodeEntryRow({
           title="Please enter barcode below"
           value={barcodeInput}
           onChangeText={onChangeBarcodeInput}
+          // Many lines, so a pasted list keeps the line breaks between its numbers; Enter still submits.
+          multiline
+          numberOfLines={1}
           onSubmitEditing={submit}
           submitBehavior="submit"
+          onKeyPress={onKeyPress}
           // The web's own submit blurs the field; keeping it focused lets a refused number be corrected.
           blurOnSubmit={false}
           autoCapitalize="characters"

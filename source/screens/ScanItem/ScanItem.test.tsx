@@ -61,6 +61,19 @@ const read = (text: string) => fireEvent(screen.getByTestId('barcode-scanner'), 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const rowNumbers = () =>
   screen.getAllByTestId(/^tracking-row-/).map((row) => row.props.testID.replace('tracking-row-', ''));
+/** Every row from the top, a number still being checked marked with a "?". */
+const listedRows = () =>
+  screen.queryAllByTestId(/^(tracking|pending)-row-/).map((row) =>
+    String(row.props.testID)
+      .replace('tracking-row-', '')
+      .replace(/^pending-row-(.*)/, '$1?'),
+  );
+const inputNamed = (label: string) =>
+  screen.UNSAFE_getAllByType(TextInput).find((input) => input.props.accessibilityLabel === label)!
+    .instance as TextInput;
+/** How often `focus` or `blur` was called on this input: the mocks are shared by every input. */
+const callsOn = (input: TextInput, method: 'focus' | 'blur') =>
+  jest.mocked(input[method]).mock.contexts.filter((context) => context === input).length;
 
 function openManualEntry() {
   fireEvent.press(screen.getByRole('button', { name: 'Enter barcode manually' }));
@@ -89,8 +102,10 @@ afterEach(() => {
 });
 
 describe('ScanItem camera reads', () => {
-  it('beeps, checks and lists an accepted number, then refuses it as a duplicate about once a second', async () => {
-    const { store } = await renderScanItem('item_received');
+  it('beeps, checks and lists an accepted number, keeps the gate shut for a second, and refuses other duplicates', async () => {
+    const { store } = await renderScanItem('item_received', {
+      currScannedItems: new Map([['T-1', { status: 'checked' }]]),
+    });
     read('T-100');
     expect(playBeep).toHaveBeenCalledTimes(1);
     expect(checks).toHaveLength(1);
@@ -98,10 +113,9 @@ describe('ScanItem camera reads', () => {
       body: { TrackingNoList: ['T-100'], ActivityType: 'Delivered' },
       accessToken: 'token-1',
     });
-    expect(screen.queryByText('COMPLETE')).toBeNull();
 
     checks[0].answer(accepted);
-    expect(store.getState().currScannedItems).toEqual(new Map([['T-100', { status: 'checked' }]]));
+    expect(store.getState().currScannedItems.get('T-100')).toEqual({ status: 'checked' });
     expect(within(screen.getByTestId('tracking-row-T-100')).getByText('Checked')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'COMPLETE' })).toBeTruthy();
 
@@ -110,18 +124,43 @@ describe('ScanItem camera reads', () => {
     read('T-200');
     expect(playBeep).toHaveBeenCalledTimes(1);
     wait(1);
+    // A listed number other than the one just accepted is a duplicate, about once a second while in view.
     for (let round = 1; round <= 2; round++) {
-      read('T-100');
+      read('T-1');
       expect(playBeep).toHaveBeenCalledTimes(1 + round);
       expect(screen.getByText(DUPLICATE)).toBeTruthy();
       expect(buzzRefusal).toHaveBeenCalledTimes(round);
       wait(999);
-      read('T-100');
+      read('T-1');
       expect(playBeep).toHaveBeenCalledTimes(1 + round);
       wait(1);
     }
     expect(checks).toHaveLength(1);
-    expect(store.getState().currScannedItems.size).toBe(1);
+    expect(store.getState().currScannedItems.size).toBe(2);
+  });
+
+  it('stays silent while the label it has just accepted is still in view, and not once it has been away', async () => {
+    await renderScanItem('item_received');
+    read('T-100');
+    checks[0].answer(accepted);
+    wait(1000);
+    // Read every half second for five seconds: no beep, no toast, and the gate never shuts.
+    for (let elapsed = 0; elapsed < 5000; elapsed += 500) {
+      read('T-100');
+      wait(500);
+    }
+    expect(playBeep).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(DUPLICATE)).toBeNull();
+    read('T-200');
+    expect(checks).toHaveLength(2);
+    checks[1].answer({ code: 200, data: { error: { 'T-200': 'Not yours' } } });
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+
+    // T-100 was last seen more than three seconds ago: a read of it is a plain duplicate again.
+    wait(3000);
+    read('T-100');
+    expect(screen.getByText(DUPLICATE)).toBeTruthy();
+    expect(playBeep).toHaveBeenCalledTimes(3);
   });
 
   it.each(['null', ''])('ignores a read of %j: no beep, no request, the gate stays open', async (text) => {
@@ -187,9 +226,9 @@ describe('ScanItem manual entry', () => {
       expect(screen.queryByLabelText('Barcode')).toBeNull();
       openManualEntry();
       expect(screen.getByText('Please enter barcode below')).toBeTruthy();
-      const field = screen.UNSAFE_getByType(TextInput).instance as TextInput;
-      expect(field.focus).toHaveBeenCalledTimes(1);
-      jest.mocked(field.blur).mockClear();
+      const field = inputNamed('Barcode');
+      expect(callsOn(field, 'focus')).toBe(1);
+      const blursBefore = callsOn(field, 'blur');
       typeAndSubmit(' abc-1', how);
       expect(checks[0].body).toEqual({ TrackingNoList: [' abc-1'], ActivityType: 'Delivery' });
       expect(playBeep).not.toHaveBeenCalled();
@@ -198,10 +237,10 @@ describe('ScanItem manual entry', () => {
       expect([...store.getState().currScannedItems.keys()]).toEqual([' abc-1']);
       expect(screen.queryByLabelText('Barcode')).toBeNull();
       // The hidden field lets go of the keyboard.
-      expect(field.blur).toHaveBeenCalledTimes(1);
+      expect(callsOn(field, 'blur')).toBe(blursBefore + 1);
       openManualEntry();
       expect(screen.getByLabelText('Barcode').props.value).toBe(' abc-1');
-      expect(field.focus).toHaveBeenCalledTimes(2);
+      expect(callsOn(field, 'focus')).toBe(2);
     },
   );
 
@@ -234,26 +273,126 @@ describe('ScanItem manual entry', () => {
     expect(screen.getByLabelText('Barcode').props.value).toBe('X-1');
   });
 
-  it('lets concurrent checks each add their own number, and one number accepted twice stays one entry', async () => {
-    const { store } = await renderScanItem('item_received');
+  it('shows each number in flight as a "Checking…" row that keeps its place, whatever order the answers come in', async () => {
+    const { store } = await renderScanItem('item_received', {
+      currScannedItems: new Map([['OLD', { status: 'checked' }]]),
+    });
     openManualEntry();
     typeAndSubmit('A');
     typeAndSubmit('B');
-    typeAndSubmit('A');
-    // Manual entry bypasses the camera gate.
+    // Manual entry bypasses the camera gate; a number still in flight is already a duplicate.
     read('C');
+    typeAndSubmit('A');
+    expect(screen.getByText(DUPLICATE)).toBeTruthy();
     expect(checks.map((check) => (check.body as { TrackingNoList: string[] }).TrackingNoList[0])).toEqual([
       'A',
       'B',
-      'A',
       'C',
     ]);
+    expect(listedRows()).toEqual(['C?', 'B?', 'A?', 'OLD']);
+    const pending = within(screen.getByTestId('pending-row-B'));
+    expect(pending.getByText('Checking…')).toBeTruthy();
+
     checks[1].answer(accepted);
-    checks[3].answer(accepted);
+    expect(listedRows()).toEqual(['C?', 'B', 'A?', 'OLD']);
+    checks[2].answer({ code: 200, data: { error: { C: 'Not yours' } } });
+    expect(listedRows()).toEqual(['B', 'A?', 'OLD']);
+    expect(screen.getByText('Not yours')).toBeTruthy();
     checks[0].answer(accepted);
-    checks[2].answer(accepted);
-    expect([...store.getState().currScannedItems.keys()]).toEqual(['B', 'C', 'A']);
-    expect(rowNumbers()).toEqual(['A', 'C', 'B']);
+    expect(listedRows()).toEqual(['B', 'A', 'OLD']);
+    expect([...store.getState().currScannedItems.keys()]).toEqual(['OLD', 'A', 'B']);
+    // Place numbers count listed entries only.
+    expect(within(screen.getByTestId('tracking-row-B')).getByText('3')).toBeTruthy();
+  });
+
+  it.each([
+    ['new lines', 'P-1\nP-2\r\nP-3'],
+    ['tabs and commas', 'P-1\tP-2, P-3'],
+    ['semicolons, with a number given twice', 'P-1;P-2;P-1;P-3;'],
+  ])('sends each number of a list pasted with %s, in order', async (_case, pasted) => {
+    await renderScanItem('item_received');
+    openManualEntry();
+    fireEvent.changeText(screen.getByLabelText('Barcode'), pasted);
+    expect(checks.map((check) => (check.body as { TrackingNoList: string[] }).TrackingNoList)).toEqual([
+      ['P-1'],
+      ['P-2'],
+      ['P-3'],
+    ]);
+    expect(screen.getByLabelText('Barcode').props.value).toBe('');
+    expect(screen.queryByText(DUPLICATE)).toBeNull();
+  });
+
+  it('reports a pasted number that is already listed once, and keeps a blank inside a number', async () => {
+    await renderScanItem('item_received', { currScannedItems: new Map([['P 1', { status: 'checked' }]]) });
+    openManualEntry();
+    fireEvent.changeText(screen.getByLabelText('Barcode'), 'P 1\nP 2\nP 1');
+    expect(checks.map((check) => (check.body as { TrackingNoList: string[] }).TrackingNoList)).toEqual([
+      ['P 2'],
+    ]);
+    expect(screen.getAllByText(DUPLICATE)).toHaveLength(1);
+  });
+});
+
+describe('ScanItem keystroke scanner', () => {
+  // Kept from screen readers: it is there for the scanner's keys, not for a person.
+  const wedgeInput = () => screen.getByLabelText('Hardware scanner input', { includeHiddenElements: true });
+  /** Types `text` into the hidden input a key at a time, `gapMs` apart, then presses Enter. */
+  function typeKeys(text: string, gapMs: number) {
+    const wedge = wedgeInput();
+    let typed = '';
+    for (const char of text) {
+      wait(gapMs);
+      typed = `${wedgeInput().props.value}${char}`;
+      fireEvent.changeText(wedge, typed);
+    }
+    wait(gapMs);
+    fireEvent(wedge, 'submitEditing', { nativeEvent: { text: typed } });
+  }
+  const sent = () => checks.map((check) => (check.body as { TrackingNoList: string[] }).TrackingNoList[0]);
+
+  it('takes each burst as a read, with a beep and no gate between them, and ignores keys typed by hand', async () => {
+    await renderScanItem('item_received');
+    const wedge = inputNamed('Hardware scanner input');
+    expect(callsOn(wedge, 'focus')).toBe(1);
+    expect(wedgeInput().props.showSoftInputOnFocus).toBe(false);
+
+    typeKeys('W-1001', 5);
+    typeKeys('W-1002', 5);
+    expect(sent()).toEqual(['W-1001', 'W-1002']);
+    expect(playBeep).toHaveBeenCalledTimes(2);
+    expect(listedRows()).toEqual(['W-1002?', 'W-1001?']);
+
+    typeKeys('W-1003', 150);
+    expect(sent()).toHaveLength(2);
+    expect(wedgeInput().props.value).toBe('');
+  });
+
+  it('gives the keys to the manual field while it is open, and takes the focus back once it closes', async () => {
+    await renderScanItem('item_received');
+    const wedge = inputNamed('Hardware scanner input');
+    const blursBefore = callsOn(wedge, 'blur');
+    openManualEntry();
+    expect(wedgeInput().props.editable).toBe(false);
+    expect(callsOn(wedge, 'blur')).toBe(blursBefore + 1);
+    typeAndSubmit('M-1');
+    checks[0].answer(accepted);
+    expect(wedgeInput().props.editable).toBe(true);
+    expect(callsOn(wedge, 'focus')).toBe(2);
+  });
+
+  it("closes a refusal's toast once a later number is accepted, and camera reads go on", async () => {
+    await renderScanItem('item_received');
+    read('BAD-1');
+    checks[0].answer({ code: 200, data: { error: { 'BAD-1': 'Item already delivered' } } });
+    expect(screen.getByText('Item already delivered')).toBeTruthy();
+    const hideToast = jest.spyOn(Toast, 'hide');
+    typeKeys('GOOD-1', 5);
+    expect(hideToast).not.toHaveBeenCalled();
+    checks[1].answer(accepted);
+    expect(hideToast).toHaveBeenCalledTimes(1);
+    wait(1000);
+    read('GOOD-2');
+    expect(sent()).toEqual(['BAD-1', 'GOOD-1', 'GOOD-2']);
   });
 });
 

@@ -13,6 +13,7 @@ import type { ScannedItems } from '@/app/store/types';
 import { hideToast, showBarcodeScanErrorToast } from '@/app/ToastMessage';
 import { DEFAULT_ERROR_MSG, ITEM_SCAN_STATUS, SCAN_ACTION_TYPE } from '@/common/Constants';
 import GlobalUtility from '@/common/GlobalUtility';
+import { splitPastedNumbers, hasSeparator } from '@/common/pastedNumbers';
 import { clearSavedBatch, flushBatch, saveBatch } from '@/common/SavedBatch';
 import { useLatest } from '@/common/useLatest';
 import { useStableCallback } from '@/common/useStableCallback';
@@ -27,9 +28,11 @@ import { playBeep, prepareBeep } from '@/platform/beep';
 import { showTitledAlert } from '@/platform/alert';
 import { buzzRefusal } from '@/platform/haptics';
 import { allowScreenSleep, keepScreenAwake } from '@/platform/keepAwake';
+import { KeyboardWedge } from '@/platform/keyboardWedge';
 
 import { BarcodeEntryRow } from './BarcodeEntryRow';
 import { CameraArea } from './CameraArea';
+import { withAcceptedNumber, withChecksInFlight } from './checksInFlight';
 import { CompleteFooter } from './CompleteFooter';
 import { ScanHeader } from './ScanHeader';
 
@@ -40,6 +43,8 @@ export type ScanItemProps = ScanItemBindings & HomeStackScreenProps<'ScanItem'>;
 export const DUPLICATE_MESSAGE = 'Barcode item already in the list';
 /** How long camera reads pause after an accepted number or a refused duplicate. */
 export const RESCAN_DELAY_MS = 1000;
+/** A label left in view after its number was accepted is read again and again: those reads are not reported. */
+export const QUIET_REPEAT_MS = 3000;
 const KEEP_AWAKE_TAG = 'ScanItem';
 
 export const discardQuestion = (count: number) => `Discard ${count} scanned items?`;
@@ -106,6 +111,18 @@ export function ScanItem({
   const [barcodeInput, setBarcodeInput] = useState('');
   const [isShowTrackingErrorModal, setIsShowTrackingErrorModal] = useState(false);
   const [currTrackingErrorDetails, setCurrTrackingErrorDetails] = useState<TrackingErrorDetails>({});
+  // Numbers whose check is running, in the order sent; the ref answers a duplicate test before the redraw.
+  const inFlightRef = useRef<readonly string[]>([]);
+  const [inFlight, setInFlight] = useState<readonly string[]>([]);
+  const putInFlight = (numbers: readonly string[]) => {
+    inFlightRef.current = numbers;
+    setInFlight(numbers);
+  };
+  // Read while drawing, to put each row at its place; only handlers add to it.
+  const [sentOrder] = useState(() => new Map<string, number>());
+  const sentCount = useRef(0);
+  const lastAccepted = useRef({ trackingNo: '', at: Number.NEGATIVE_INFINITY });
+  const isErrorToastShown = useRef(false);
 
   const reopenGateLater = () => {
     const timer = setTimeout(() => {
@@ -116,11 +133,13 @@ export function ScanItem({
   };
 
   const onErrorToastClose = () => {
+    isErrorToastShown.current = false;
     scanable.current = true;
   };
 
   const showScanError = (text: string) => {
     buzzRefusal();
+    isErrorToastShown.current = true;
     showBarcodeScanErrorToast(text, onErrorToastClose);
   };
 
@@ -159,13 +178,16 @@ export function ScanItem({
   }, [navigation, isViewItemDetails, resetCurrScannedItems]);
 
   const addListScannedItem = (trackingNo: string) => {
-    const items = new Map(latestItemsRef.current);
-    items.set(trackingNo, { status: ITEM_SCAN_STATUS.CHECKED });
-    putScannedItems(items);
+    putScannedItems(
+      withAcceptedNumber(latestItemsRef.current, trackingNo, { status: ITEM_SCAN_STATUS.CHECKED }, sentOrder),
+    );
+    lastAccepted.current = { trackingNo, at: Date.now() };
+    // A refusal's toast is about a number the courier has moved on from.
+    if (isErrorToastShown.current) hideToast();
   };
 
   const analyzeBarcode = (trackingNo: string) => {
-    if (latestItemsRef.current.has(trackingNo)) {
+    if (latestItemsRef.current.has(trackingNo) || inFlightRef.current.includes(trackingNo)) {
       showScanError(DUPLICATE_MESSAGE);
       reopenGateLater();
       return;
@@ -189,6 +211,9 @@ export function ScanItem({
       return;
     }
 
+    sentOrder.set(trackingNo, sentCount.current);
+    sentCount.current += 1;
+    putInFlight([...inFlightRef.current, trackingNo]);
     APIManager.checkConsignment(
       APIHelpers.constructCheckConsignmentBody(
         trackingNo,
@@ -197,6 +222,7 @@ export function ScanItem({
       token,
       (response) => {
         if (!isMounted.current) return;
+        putInFlight(inFlightRef.current.filter((sent) => sent !== trackingNo));
         if (response.code !== API_CODE.SUCCESS) {
           showScanError(response.message || DEFAULT_ERROR_MSG);
           return;
@@ -218,13 +244,36 @@ export function ScanItem({
   const onBarCodeRead = (text: string) => {
     if (!text || text === 'null') return;
     if (!scanable.current) return;
+    const now = Date.now();
+    if (text === lastAccepted.current.trackingNo && now - lastAccepted.current.at < QUIET_REPEAT_MS) {
+      // Still in view: the window runs from the last sight of the label, not from its acceptance.
+      lastAccepted.current.at = now;
+      return;
+    }
     scanable.current = false;
     playBeep();
     analyzeBarcode(text);
   };
 
+  // Each read of a keystroke scanner is a press of its trigger: none is held back by the camera's gate.
+  const onWedgeRead = (text: string) => {
+    playBeep();
+    analyzeBarcode(text);
+  };
+
+  // A pasted list, or a separator typed after a number, sends each number in turn.
+  const onChangeBarcodeInput = (text: string) => {
+    if (!hasSeparator(text)) {
+      setBarcodeInput(text);
+      return;
+    }
+    const numbers = splitPastedNumbers(text);
+    setBarcodeInput(numbers.length === 1 ? numbers[0] : '');
+    numbers.forEach(analyzeBarcode);
+  };
+
   const onTrackingNoInfoPressHandler = (trackingNo: string) => {
-    setCurrTrackingErrorDetails(toTrackingErrorDetails(trackingNo, currScannedItems.get(trackingNo)));
+    setCurrTrackingErrorDetails(toTrackingErrorDetails(trackingNo, latestItemsRef.current.get(trackingNo)));
     setIsShowTrackingErrorModal(true);
   };
 
@@ -240,6 +289,8 @@ export function ScanItem({
   const onInfoButtonPress = useStableCallback(onTrackingNoInfoPressHandler);
   const onDeleteButtonPress = useStableCallback(onTrackingNoDeletePressHandler);
   const onBarcodeInputted = useStableCallback(analyzeBarcode);
+  const onBarcodeInputChanged = useStableCallback(onChangeBarcodeInput);
+  const onKeyboardWedgeRead = useStableCallback(onWedgeRead);
   const onShowBarcodeInput = useCallback(() => setIsShowBarcodeInput(true), []);
   const onBackdropPress = useCallback(() => setIsShowTrackingErrorModal(false), []);
   const onPressBack = useCallback(() => navigation.goBack(), [navigation]);
@@ -256,12 +307,13 @@ export function ScanItem({
         <BarcodeEntryRow
           isShowBarcodeInput={isShowBarcodeInput}
           barcodeInput={barcodeInput}
-          onChangeBarcodeInput={setBarcodeInput}
+          onChangeBarcodeInput={onBarcodeInputChanged}
           onSubmitBarcode={onBarcodeInputted}
           onShowBarcodeInput={onShowBarcodeInput}
         />
+        <KeyboardWedge isActive={isFocused && !isShowBarcodeInput} onRead={onKeyboardWedgeRead} />
         <TrackingNumberFlatList
-          data={currScannedItems}
+          data={withChecksInFlight(currScannedItems, inFlight, sentOrder)}
           onInfoButtonPress={onInfoButtonPress}
           onDeleteButtonPress={onDeleteButtonPress}
           style={styles.list}
