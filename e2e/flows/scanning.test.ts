@@ -15,7 +15,6 @@ import {
 } from '../harness';
 
 const RECEIVER = 'receiver@example.com';
-const DUPLICATE = 'Barcode item already in the list';
 const NO_PERMISSION = "You don't have permission to access this module";
 // A look-up of an unknown number answers 404, which the browser reports on the console.
 const NOT_FOUND_ON_CONSOLE = [/status of 404/];
@@ -93,7 +92,7 @@ test('a receiver opens the scanner for "Item Received" and "View Item Details" o
   }
 });
 
-test('a Code 128 read is checked and listed, and the same picture in view is refused as a duplicate', async (t) => {
+test('a Code 128 read is checked and listed, and the label held in view for 5 s stays silent', async (t) => {
   await resetServer();
   const [trackingNo] = await trackingNosIn('Delivery', 1);
   const { page } = await openApp(t, { fakeVideo: barcodeVideo('Code 128', trackingNo) });
@@ -102,9 +101,9 @@ test('a Code 128 read is checked and listed, and the same picture in view is ref
   await openTile(page, 'Item Received');
 
   await page.getByTestId(`tracking-row-${trackingNo}`).getByText('Checked').waitFor();
-  await toast(page).getByText(DUPLICATE).waitFor();
-  // Still in view: the duplicate is refused again and again, but never sent to the server a second time.
-  await page.waitForTimeout(2500);
+  // Still in view, read again and again: no toast, and never sent to the server a second time.
+  await page.waitForTimeout(5000);
+  assert.equal(await toast(page).count(), 0);
   assert.deepEqual(checks, [trackingNo]);
   assert.deepEqual(await listedRows(page), [['1', trackingNo, 'Checked']]);
   await page.getByRole('button', { name: 'COMPLETE' }).waitFor();
