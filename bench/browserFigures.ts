@@ -293,15 +293,35 @@ export interface AppSession {
   accessToken: string;
 }
 
-/** Timestamps the page keeps: Enter in the barcode field, the check's reply read, the row drawn. */
+/**
+ * Timestamps the page keeps: Enter in the barcode field, or ending a burst of keys aimed at no field, the
+ * check's reply read, the row drawn.
+ */
 function instrumentScanning() {
   const bench = {
     submitAt: new Map<string, number>(),
+    burstAt: new Map<string, number>(),
     sentAt: new Map<string, number>(),
     replyAt: new Map<string, number>(),
     rowAt: new Map<string, number>(),
   };
   Object.assign(window, { bench });
+  // On the window, ahead of the app's own listener for keystroke scanners.
+  let burst = '';
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      const target = event.target as HTMLElement | null;
+      if (target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA') return;
+      if (event.key !== 'Enter') {
+        if (event.key.length === 1) burst += event.key;
+        return;
+      }
+      bench.burstAt.set(burst, performance.now());
+      burst = '';
+    },
+    true,
+  );
   document.addEventListener(
     'keydown',
     (event) => {
@@ -388,13 +408,14 @@ async function typeScan(page: Page, trackingNo: string, pauseBeforeEnter = 0) {
   await page.getByTestId(`tracking-row-${trackingNo}`).waitFor();
 }
 
-type Stamps = Record<'submitAt' | 'sentAt' | 'replyAt' | 'rowAt', number | undefined>;
+type Stamps = Record<'submitAt' | 'burstAt' | 'sentAt' | 'replyAt' | 'rowAt', number | undefined>;
 
 const stampsOf = (page: Page, trackingNo: string) =>
   page.evaluate((number) => {
     const { bench } = window as unknown as { bench: Record<keyof Stamps, Map<string, number>> };
     return {
       submitAt: bench.submitAt.get(number),
+      burstAt: bench.burstAt.get(number),
       sentAt: bench.sentAt.get(number),
       replyAt: bench.replyAt.get(number),
       rowAt: bench.rowAt.get(number),
@@ -479,6 +500,79 @@ export async function fetchRoundTrip(page: Page, { url, headers, body }: SentReq
   );
 }
 
+/** The last check request the page sent, to send again from the bare field. */
+function lastCheckRequest(page: Page): () => SentRequest | undefined {
+  let checkRequest: SentRequest | undefined;
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || !request.url().endsWith('/consignment/check')) return;
+    const { authorization, 'content-type': contentType, accept } = request.headers();
+    checkRequest = {
+      url: request.url(),
+      headers: Object.fromEntries(
+        Object.entries({
+          Authorization: authorization,
+          'Content-Type': contentType,
+          Accept: accept,
+        }).filter((entry): entry is [string, string] => entry[1] !== undefined),
+      ),
+      body: request.postData() ?? '',
+    };
+  });
+  return () => checkRequest;
+}
+
+export const WEDGE_BURSTS = 100;
+
+/**
+ * Numbers typed as a keystroke scanner types them, each burst ended by Enter with nothing focused, beside the
+ * bare round trip of the same request from a field's Enter. Every number must be listed once.
+ */
+export async function wedgeFigure(session: AppSession, numbers: string[]): Promise<Figure> {
+  if (numbers.length < WARM_UP_SCANS + WEDGE_BURSTS) throw new Error('out of scannable numbers');
+  const browser = await launchChromium();
+  try {
+    const { page } = await openSignedInApp(browser, session);
+    await openScanner(page);
+    const lastCheck = lastCheckRequest(page);
+    await addBareField(page);
+    const bursts: number[] = [];
+    const bare: number[] = [];
+    const scanned = numbers.slice(0, WARM_UP_SCANS + WEDGE_BURSTS);
+    for (const [index, trackingNo] of scanned.entries()) {
+      await page.keyboard.type(trackingNo);
+      await page.keyboard.press('Enter');
+      await page.getByTestId(`tracking-row-${trackingNo}`).waitFor();
+      const stamps = await stampsOf(page, trackingNo);
+      const roundTrip = await bareRoundTrip(page, lastCheck()!, 0);
+      // The bare field took the focus; the next burst must again find none.
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      if (index < WARM_UP_SCANS) continue;
+      bursts.push(elapsed(stamps, 'burstAt', 'rowAt'));
+      bare.push(roundTrip);
+    }
+    const listed = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="tracking-row-"]')].map((row) =>
+        row.getAttribute('data-testid'),
+      ),
+    );
+    if (listed.length !== scanned.length || new Set(listed).size !== scanned.length)
+      throw new Error(`${scanned.length} bursts gave ${listed.length} rows, ${new Set(listed).size} distinct`);
+    const value = median(bursts);
+    const reference = median(bare);
+    return {
+      name: `Scanning: keystroke-scanner burst to row (${WEDGE_BURSTS} bursts)`,
+      value,
+      unit: 'ms',
+      referenceName: 'bare round trip on Enter',
+      reference,
+      runs: WEDGE_BURSTS,
+      ...atMostRatio(value, reference, 1.3),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
 export async function scanningFigures(runs: number, session: AppSession, numbers: string[]) {
   const browser = await launchChromium();
   try {
@@ -492,23 +586,7 @@ export async function scanningFigures(runs: number, session: AppSession, numbers
     };
 
     // Typed scans on a short list, each beside the bare round trip of the same request.
-    let checkRequest: SentRequest | undefined;
-    page.on('request', (request) => {
-      if (request.method() === 'POST' && request.url().endsWith('/consignment/check')) {
-        const { authorization, 'content-type': contentType, accept } = request.headers();
-        checkRequest = {
-          url: request.url(),
-          headers: Object.fromEntries(
-            Object.entries({
-              Authorization: authorization,
-              'Content-Type': contentType,
-              Accept: accept,
-            }).filter((entry): entry is [string, string] => entry[1] !== undefined),
-          ),
-          body: request.postData() ?? '',
-        };
-      }
-    });
+    const lastCheck = lastCheckRequest(page);
     await addBareField(page);
     // Six times the runs: one loopback round trip differs from the next by a millisecond or more, a sixth of the
     // figure, and with three times the runs the ratio still moved by 0.17 from one run to the next.
@@ -523,7 +601,7 @@ export async function scanningFigures(runs: number, session: AppSession, numbers
       const trackingNo = next();
       await typeScan(page, trackingNo, PAUSE_BEFORE_ENTER_MS);
       const stamps = await stampsOf(page, trackingNo);
-      const sent = checkRequest!;
+      const sent = lastCheck()!;
       const roundTrip = await bareRoundTrip(page, sent, PAUSE_BEFORE_ENTER_MS);
       const fetchedAlone = await fetchRoundTrip(page, sent);
       if (run < WARM_UP_SCANS) continue;

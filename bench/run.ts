@@ -22,6 +22,7 @@ import {
   LOGIN_READY,
   memoryFigures,
   scanningFigures,
+  wedgeFigure,
 } from './browserFigures';
 import {
   APP_DIR,
@@ -210,6 +211,8 @@ async function main() {
         `   the typed scan's parts: key press to request ${toRequest.toFixed(2)} ms, ` +
           `request to reply ${toReply.toFixed(2)} ms, reply to row ${toRow.toFixed(2)} ms`,
       );
+      // The checks change nothing on the server, so the same numbers serve a fresh scanner.
+      report([await wedgeFigure(session, account.scannable)]);
     }
 
     if (runs('decoding')) {
