@@ -447,8 +447,11 @@ async function addBareField(page: Page) {
   }, BARE_FIELD);
 }
 
-/** The same check the app sends, from the bare field's Enter key, typed like a scan; timed to its body. */
-async function bareRoundTrip(page: Page, request: SentRequest, pauseBeforeEnter: number) {
+/**
+ * The same check the app sends, from the bare field's Enter key, typed like a scan; timed to its body. A burst
+ * is typed into the field made read-only, so that, as with the app's scanner keys, nothing is drawn per key.
+ */
+async function bareRoundTrip(page: Page, request: SentRequest, pauseBeforeEnter: number, burst?: string) {
   const timed = page.evaluate(
     ({ label, url, headers, body }) =>
       new Promise<number>((resolve, reject) => {
@@ -477,9 +480,15 @@ async function bareRoundTrip(page: Page, request: SentRequest, pauseBeforeEnter:
   );
   const field = page.getByLabel(BARE_FIELD, { exact: true });
   await field.click();
-  await field.fill('bare');
+  if (burst === undefined) {
+    await field.fill('bare');
+  } else {
+    await field.evaluate((element: HTMLInputElement) => (element.readOnly = true));
+    await page.keyboard.type(burst);
+  }
   await page.waitForTimeout(pauseBeforeEnter);
   await field.press('Enter');
+  if (burst !== undefined) await field.evaluate((element: HTMLInputElement) => (element.readOnly = false));
   return timed;
 }
 
@@ -543,7 +552,7 @@ export async function wedgeFigure(session: AppSession, numbers: string[]): Promi
       await page.keyboard.press('Enter');
       await page.getByTestId(`tracking-row-${trackingNo}`).waitFor();
       const stamps = await stampsOf(page, trackingNo);
-      const roundTrip = await bareRoundTrip(page, lastCheck()!, 0);
+      const roundTrip = await bareRoundTrip(page, lastCheck()!, 0, trackingNo);
       // The bare field took the focus; the next burst must again find none.
       await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
       if (index < WARM_UP_SCANS) continue;

@@ -14,6 +14,8 @@ import { buzzRefusal } from '@/platform/haptics';
 import { allowScreenSleep, keepScreenAwake } from '@/platform/keepAwake';
 import { focusedRoutePath, renderWithProviders, stackRouteNames } from '@test/renderWithProviders';
 
+import { CHECKING_ROW_DELAY_MS } from './ScanItem';
+
 // The camera stands in as a plain view whose `onBarcodeRead` the tests call, as the camera would.
 jest.mock('@/platform/camera', () => {
   const { createElement } = require('react');
@@ -273,7 +275,7 @@ describe('ScanItem manual entry', () => {
     expect(screen.getByLabelText('Barcode').props.value).toBe('X-1');
   });
 
-  it('shows each number in flight as a "Checking…" row that keeps its place, whatever order the answers come in', async () => {
+  it('shows each slow check as a "Checking…" row that keeps its place, whatever order the answers come in', async () => {
     const { store } = await renderScanItem('item_received', {
       currScannedItems: new Map([['OLD', { status: 'checked' }]]),
     });
@@ -289,6 +291,9 @@ describe('ScanItem manual entry', () => {
       'B',
       'C',
     ]);
+    // A check answered at once never flashes a row of its own.
+    expect(listedRows()).toEqual(['OLD']);
+    wait(CHECKING_ROW_DELAY_MS);
     expect(listedRows()).toEqual(['C?', 'B?', 'A?', 'OLD']);
     const pending = within(screen.getByTestId('pending-row-B'));
     expect(pending.getByText('Checking…')).toBeTruthy();
@@ -360,6 +365,7 @@ describe('ScanItem keystroke scanner', () => {
     typeKeys('W-1002', 5);
     expect(sent()).toEqual(['W-1001', 'W-1002']);
     expect(playBeep).toHaveBeenCalledTimes(2);
+    wait(CHECKING_ROW_DELAY_MS);
     expect(listedRows()).toEqual(['W-1002?', 'W-1001?']);
 
     typeKeys('W-1003', 150);

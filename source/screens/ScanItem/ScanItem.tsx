@@ -45,6 +45,8 @@ export const DUPLICATE_MESSAGE = 'Barcode item already in the list';
 export const RESCAN_DELAY_MS = 1000;
 /** A label left in view after its number was accepted is read again and again: those reads are not reported. */
 export const QUIET_REPEAT_MS = 3000;
+/** A check answered sooner is never drawn as "Checking…": a row that flashes for a moment only distracts. */
+export const CHECKING_ROW_DELAY_MS = 100;
 const KEEP_AWAKE_TAG = 'ScanItem';
 
 export const discardQuestion = (count: number) => `Discard ${count} scanned items?`;
@@ -111,13 +113,12 @@ export function ScanItem({
   const [barcodeInput, setBarcodeInput] = useState('');
   const [isShowTrackingErrorModal, setIsShowTrackingErrorModal] = useState(false);
   const [currTrackingErrorDetails, setCurrTrackingErrorDetails] = useState<TrackingErrorDetails>({});
-  // Numbers whose check is running, in the order sent; the ref answers a duplicate test before the redraw.
-  const inFlightRef = useRef<readonly string[]>([]);
-  const [inFlight, setInFlight] = useState<readonly string[]>([]);
-  const putInFlight = (numbers: readonly string[]) => {
-    inFlightRef.current = numbers;
-    setInFlight(numbers);
-  };
+  // Numbers whose check is running, in the order sent, and those of them drawn as "Checking…" rows.
+  const inFlight = useRef<readonly string[]>([]);
+  const [shownChecks, setShownChecks] = useState<readonly string[]>([]);
+  const isCheckShown = useRef(new Set<string>());
+  const redrawShownChecks = () =>
+    setShownChecks(inFlight.current.filter((sent) => isCheckShown.current.has(sent)));
   // Read while drawing, to put each row at its place; only handlers add to it.
   const [sentOrder] = useState(() => new Map<string, number>());
   const sentCount = useRef(0);
@@ -187,7 +188,7 @@ export function ScanItem({
   };
 
   const analyzeBarcode = (trackingNo: string) => {
-    if (latestItemsRef.current.has(trackingNo) || inFlightRef.current.includes(trackingNo)) {
+    if (latestItemsRef.current.has(trackingNo) || inFlight.current.includes(trackingNo)) {
       showScanError(DUPLICATE_MESSAGE);
       reopenGateLater();
       return;
@@ -213,7 +214,13 @@ export function ScanItem({
 
     sentOrder.set(trackingNo, sentCount.current);
     sentCount.current += 1;
-    putInFlight([...inFlightRef.current, trackingNo]);
+    inFlight.current = [...inFlight.current, trackingNo];
+    const showTimer = setTimeout(() => {
+      timers.current.delete(showTimer);
+      isCheckShown.current.add(trackingNo);
+      redrawShownChecks();
+    }, CHECKING_ROW_DELAY_MS);
+    timers.current.add(showTimer);
     APIManager.checkConsignment(
       APIHelpers.constructCheckConsignmentBody(
         trackingNo,
@@ -222,7 +229,10 @@ export function ScanItem({
       token,
       (response) => {
         if (!isMounted.current) return;
-        putInFlight(inFlightRef.current.filter((sent) => sent !== trackingNo));
+        clearTimeout(showTimer);
+        timers.current.delete(showTimer);
+        inFlight.current = inFlight.current.filter((sent) => sent !== trackingNo);
+        if (isCheckShown.current.delete(trackingNo)) redrawShownChecks();
         if (response.code !== API_CODE.SUCCESS) {
           showScanError(response.message || DEFAULT_ERROR_MSG);
           return;
@@ -313,7 +323,7 @@ export function ScanItem({
         />
         <KeyboardWedge isActive={isFocused && !isShowBarcodeInput} onRead={onKeyboardWedgeRead} />
         <TrackingNumberFlatList
-          data={withChecksInFlight(currScannedItems, inFlight, sentOrder)}
+          data={withChecksInFlight(currScannedItems, shownChecks, sentOrder)}
           onInfoButtonPress={onInfoButtonPress}
           onDeleteButtonPress={onDeleteButtonPress}
           style={styles.list}
