@@ -565,7 +565,9 @@ export async function wedgeFigure(session: AppSession, numbers: string[]): Promi
       ),
     );
     if (listed.length !== scanned.length || new Set(listed).size !== scanned.length)
-      throw new Error(`${scanned.length} bursts gave ${listed.length} rows, ${new Set(listed).size} distinct`);
+      throw new Error(
+        `${scanned.length} bursts gave ${listed.length} rows, ${new Set(listed).size} distinct`,
+      );
     const value = median(bursts);
     const reference = median(bare);
     return {
