@@ -321,7 +321,10 @@ export function ScanItem({
           onSubmitBarcode={onBarcodeInputted}
           onShowBarcodeInput={onShowBarcodeInput}
         />
-        <KeyboardWedge isActive={isFocused && !isShowBarcodeInput} onRead={onKeyboardWedgeRead} />
+        <KeyboardWedge
+          isActive={isFocused && !isShowBarcodeInput && !isShowTrackingErrorModal}
+          onRead={onKeyboardWedgeRead}
+        />
         <TrackingNumberFlatList
           data={withChecksInFlight(currScannedItems, shownChecks, sentOrder)}
           onInfoButtonPress={onInfoButtonPress}
