@@ -33,6 +33,7 @@ import {
   PAGE_DIR,
   REFERENCE_DIR,
 } from './builds';
+import { LOAD_EMAIL, serverLoadFigure } from './serverLoad';
 import { serveFolder } from './staticServer';
 import { below, type Figure, formatFigure, median } from './stats';
 import { addSyntheticAccount, BENCH_EMAIL, HELD_PARCELS, openUnindexedCopy } from './syntheticAccount';
@@ -225,6 +226,15 @@ async function main() {
     if (runs('server')) {
       step('server');
       report([await serverFigure(servers.apiUrl, token, dataDir, account.userId)]);
+      const load = await serverLoadFigure(
+        servers.apiUrl,
+        await signIn(servers.apiUrl, servers.ssoUrl, LOAD_EMAIL),
+      );
+      report([load.figure]);
+      console.log(
+        `   requests per second in the last load: history ${load.history.requestsPerSecond.toFixed(0)}, ` +
+          `parcel-with-me ${load.parcels.requestsPerSecond.toFixed(0)}`,
+      );
     }
   } finally {
     await Promise.all(statics.map((server) => new Promise((resolve) => server.close(resolve))));

@@ -167,7 +167,7 @@ export async function registerApi(app: FastifyInstance, context: ApiContext): Pr
       if (!start || !end) {
         return fail(reply, 400, 'start_date and end_date must be real days written YYYY-MM-DD');
       }
-      return ok(reply, store.transactions(db, request.user!.id, start.start, end.next));
+      return okJsonList(reply, store.transactions(db, request.user!.id, start.start, end.next));
     });
 
     secured.get('/api/buildings', async (_request, reply) => ok(reply, store.buildings(db)));
