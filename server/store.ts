@@ -291,7 +291,8 @@ export function custodyRefusals(
   roles: number[],
 ) {
   const status = db.prepare('SELECT Status FROM consignments WHERE TrackingNo = ?');
-  const refusals: Record<string, string> = {};
+  // No prototype: a number such as "__proto__" or "constructor" is a key like any other.
+  const refusals: Record<string, string> = Object.create(null);
   for (const trackingNo of trackingNos) {
     const row = status.get(trackingNo) as { Status: string } | undefined;
     const refusal = refusalFor(action, row?.Status, roles);
