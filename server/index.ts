@@ -107,6 +107,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   const failedSignIns = new FailedSignIns(options.signInLimits);
   const allowedOrigins = new Set(options.webOrigins ?? []);
   const isAllowedOrigin = (origin: string) => allowedOrigins.has(origin);
+  const ownOrigins = new Set<string>();
   let apiUrl = '';
 
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
@@ -135,7 +136,15 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
       faults,
     });
     if (options.testControls)
-      registerTestControls(api, { db, dataDir, demoPassword, faults, failedSignIns, log: log! });
+      registerTestControls(api, {
+        db,
+        dataDir,
+        demoPassword,
+        faults,
+        failedSignIns,
+        log: log!,
+        isOwnOrigin: (origin) => ownOrigins.has(origin),
+      });
     if (webRoot) await api.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
     registerSso(sso, { db, clientId: options.ssoClientId ?? DEFAULT_SSO_CLIENT_ID, failedSignIns });
 
@@ -148,7 +157,10 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   }
 
   apiUrl = originOf(api, host);
-  for (const origin of originVariants(apiUrl)) allowedOrigins.add(origin);
+  for (const origin of originVariants(apiUrl)) {
+    allowedOrigins.add(origin);
+    ownOrigins.add(origin);
+  }
 
   let closing: Promise<void> | undefined;
   return {
