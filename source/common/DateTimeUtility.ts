@@ -10,6 +10,14 @@ export const DATE_PATTERN = {
 } as const;
 export type DatePattern = (typeof DATE_PATTERN)[keyof typeof DATE_PATTERN];
 
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+function isRealDay(year: number, month: number, day: number): boolean {
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
 export default class DateTimeUtility {
   static addZeroPrefix(value: number): string | number {
     const text = String(value);
@@ -39,6 +47,10 @@ export default class DateTimeUtility {
   /** A server date-time text as a point in time, or null when it cannot be read. */
   static parseDateTime(value: string | null | undefined): Date | null {
     if (value == null || value === '') return null;
+    // Date's own parser reads almost any text ending in a number, "Created 1" as 1 January 2001, and rolls
+    // 30 February over into March: only real days written the ISO way are taken.
+    const day = ISO_DATE_TIME.exec(value);
+    if (!day || !isRealDay(Number(day[1]), Number(day[2]), Number(day[3]))) return null;
     // dayjs hands a text with the "Z" zone to Date itself; doing so here saves building a dayjs object per text.
     const parsed = /z$/i.test(value) ? new Date(value) : dayjs(value).toDate();
     return Number.isNaN(parsed.getTime()) ? null : parsed;
