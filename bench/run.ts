@@ -139,7 +139,7 @@ async function main() {
   const apiUrl = `http://${HOST}:${PORTS.api}`;
   const ssoUrl = `http://${HOST}:${PORTS.sso}`;
   step('building the app, the reference app, the blank app and the in-page scripts');
-  if (runs('start') || runs('scanning') || runs('memory')) buildApp({ apiUrl, ssoUrl });
+  if (runs('start') || runs('scanning') || runs('memory')) await buildApp({ apiUrl, ssoUrl });
   if (runs('start')) {
     buildReferenceApp();
     buildBlankApp();
