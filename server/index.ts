@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-import { LOGIN_PATH, registerApi } from './api';
+import { deleteUnusedUploads, LOGIN_PATH, registerApi } from './api';
 import { isSeeded, openDatabase } from './db';
 import {
   DEFAULT_API_PORT,
@@ -156,6 +156,14 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
     throw error;
   }
 
+  await deleteUnusedUploads({ db, dataDir });
+  // Hourly, so that uploads nobody used go within a day of their time even when nobody uploads again.
+  const sweep = setInterval(
+    () => void deleteUnusedUploads({ db, dataDir }).catch(() => undefined),
+    60 * 60 * 1000,
+  );
+  sweep.unref();
+
   apiUrl = originOf(api, host);
   for (const origin of originVariants(apiUrl)) {
     allowedOrigins.add(origin);
@@ -168,6 +176,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
     ssoUrl: originOf(sso, host),
     close() {
       closing ??= (async () => {
+        clearInterval(sweep);
         faults.abortDelays();
         await Promise.allSettled([api.close(), sso.close()]);
         db.close();

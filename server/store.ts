@@ -358,6 +358,25 @@ export function saveImage(db: DB, name: string, userId: number, size: number, at
   );
 }
 
+export function imagesSince(db: DB, userId: number, sinceIso: string): number {
+  return db
+    .prepare('SELECT COUNT(*) FROM images WHERE user_id = ? AND created_at > ?')
+    .pluck()
+    .get(userId, sinceIso) as number;
+}
+
+/** Deletes the images created before `beforeIso` that no activity names, giving their names. */
+export function deleteUnusedImages(db: DB, beforeIso: string): string[] {
+  return db
+    .prepare(
+      `DELETE FROM images WHERE created_at < ?
+         AND NOT EXISTS (SELECT 1 FROM activities WHERE signature_image = images.name)
+       RETURNING name`,
+    )
+    .pluck()
+    .all(beforeIso) as string[];
+}
+
 export function findImage(db: DB, name: string): { name: string; user_id: number } | undefined {
   return db.prepare('SELECT name, user_id FROM images WHERE name = ?').get(name) as
     { name: string; user_id: number } | undefined;
