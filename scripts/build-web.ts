@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 export const projectRoot = join(__dirname, '..');
 
-/** The four `EXPO_PUBLIC_…` build settings, plus any other build-time variable. */
+/** The `EXPO_PUBLIC_…` build settings, plus any other build-time variable. */
 export type WebBuildEnv = Record<string, string>;
 
 const STAMP_FILE = '.build-settings.json';

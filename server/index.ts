@@ -61,7 +61,10 @@ export interface RunningServers {
   close(): Promise<void>;
 }
 
-/** The app's build settings for a running pair of listeners. */
+/**
+ * The app's build settings for a running pair of listeners: a build for the development server, the only kind
+ * that may talk plain HTTP to this machine.
+ */
 export function appBuildEnv(
   servers: Pick<RunningServers, 'apiUrl' | 'ssoUrl'>,
   clientId: string,
@@ -71,6 +74,7 @@ export function appBuildEnv(
     EXPO_PUBLIC_SSO_API_URL: `${servers.ssoUrl}/sso/`,
     EXPO_PUBLIC_SSO_BASE_URL: servers.ssoUrl,
     EXPO_PUBLIC_SSO_CLIENT_ID: clientId,
+    EXPO_PUBLIC_DEVELOPMENT_SERVER: '1',
   };
 }
 
