@@ -262,7 +262,9 @@ async function answerOnce(
   try {
     await context.faults.atWork(path);
     const answer = await work(keep);
-    if (!isKept) keep(answer);
+    // A refusal for the moment (too many uploads) is not the request's answer: its retry is worked on again.
+    if (answer.status === 429) releaseKey(db, keyUse.claim);
+    else if (!isKept) keep(answer);
     return send(reply, answer);
   } catch (error) {
     if (!isKept && db.open) releaseKey(db, keyUse.claim);

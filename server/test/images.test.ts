@@ -207,6 +207,20 @@ describe('upload limits', () => {
     servers().db().prepare('UPDATE images SET created_at = ?').run(hourAgo);
     assert.equal((await upload(token, imageForm(PNG))).status, 200);
   });
+
+  it('keeps no 429 for an idempotency key, so the same upload goes through once the hour has passed', async () => {
+    const token = await signIn(servers(), 'all.roles@example.com');
+    for (let index = 0; index < 20; index += 1) await upload(token, imageForm(PNG));
+    const keyed = () => upload(token, imageForm(PNG), { 'Idempotency-Key': 'upload-over-the-limit' });
+    assert.equal((await keyed()).status, 429);
+    servers()
+      .db()
+      .prepare('UPDATE images SET created_at = ?')
+      .run(new Date(Date.now() - 2 * 60 * 60 * 1000).toISOString());
+    const retried = await keyed();
+    assert.equal(retried.status, 200);
+    assert.deepEqual((await keyed()).body, retried.body, 'a repeat now gets the kept answer');
+  });
 });
 
 describe('unused uploads', () => {
