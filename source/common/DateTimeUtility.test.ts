@@ -49,6 +49,8 @@ describe('DateTimeUtility', () => {
     ['not a date', DATE_PATTERN.DAY, ''],
     ['Created 1', DATE_PATTERN.DAY, ''],
     ['2024-02-30', DATE_PATTERN.DAY, ''],
+    ['2023-02-29', DATE_PATTERN.DAY, ''],
+    ['2024-02-29', DATE_PATTERN.DAY, '29/02/2024'],
     ['2024-03-05 09:30:00', DATE_PATTERN.DAY_AND_TIME, '05/03/2024 09:30'],
     ['2024-03-05', DATE_PATTERN.DAY, '05/03/2024'],
     [new Date(2024, 2, 5, 9, 30).toISOString(), DATE_PATTERN.DAY_AND_TIME, '05/03/2024 09:30'],
