@@ -26,8 +26,8 @@ export interface AppServers {
 }
 
 /** The app exactly as `npm run build:web` makes it, with the bench's server addresses. */
-export function buildApp(servers: AppServers): void {
-  buildWebApp(APP_DIR, appBuildEnv(servers, DEFAULT_SSO_CLIENT_ID), {
+export function buildApp(servers: AppServers): Promise<void> {
+  return buildWebApp(APP_DIR, appBuildEnv(servers, DEFAULT_SSO_CLIENT_ID), {
     force: true,
     cacheDir: join(BUILD_DIR, 'metro-app'),
   });

@@ -34,6 +34,7 @@ import {
   PAGE_DIR,
   REFERENCE_DIR,
 } from './builds';
+import { LOAD_EMAIL, serverLoadFigure } from './serverLoad';
 import { serveFolder } from './staticServer';
 import { below, type Figure, formatFigure, median } from './stats';
 import { addSyntheticAccount, BENCH_EMAIL, HELD_PARCELS, openUnindexedCopy } from './syntheticAccount';
@@ -139,7 +140,7 @@ async function main() {
   const apiUrl = `http://${HOST}:${PORTS.api}`;
   const ssoUrl = `http://${HOST}:${PORTS.sso}`;
   step('building the app, the reference app, the blank app and the in-page scripts');
-  if (runs('start') || runs('scanning') || runs('memory')) buildApp({ apiUrl, ssoUrl });
+  if (runs('start') || runs('scanning') || runs('memory')) await buildApp({ apiUrl, ssoUrl });
   if (runs('start')) {
     buildReferenceApp();
     buildBlankApp();
@@ -228,6 +229,15 @@ async function main() {
     if (runs('server')) {
       step('server');
       report([await serverFigure(servers.apiUrl, token, dataDir, account.userId)]);
+      const load = await serverLoadFigure(
+        servers.apiUrl,
+        await signIn(servers.apiUrl, servers.ssoUrl, LOAD_EMAIL),
+      );
+      report([load.figure]);
+      console.log(
+        `   requests per second in the last load: history ${load.history.requestsPerSecond.toFixed(0)}, ` +
+          `parcel-with-me ${load.parcels.requestsPerSecond.toFixed(0)}`,
+      );
     }
   } finally {
     await Promise.all(statics.map((server) => new Promise((resolve) => server.close(resolve))));

@@ -51,6 +51,6 @@ export async function prepareTestBuild(): Promise<TestBuild> {
       for (const dir of [webRoot, cacheDir]) rmSync(dir, { recursive: true, force: true });
     });
   }
-  buildWebApp(webRoot, buildEnv, { cacheDir });
+  await buildWebApp(webRoot, buildEnv, { cacheDir });
   return { apiPort, ssoPort, apiUrl, ssoUrl, webRoot };
 }

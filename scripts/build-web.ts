@@ -2,13 +2,13 @@
  * Builds the web export with the given build settings, skipping the work when the last build used the same
  * settings and no source is newer than it. Used by `npm start`, the browser tests and `npm run build:web`.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const projectRoot = join(__dirname, '..');
 
-/** The four `EXPO_PUBLIC_…` build settings, plus any other build-time variable. */
+/** The `EXPO_PUBLIC_…` build settings, plus any other build-time variable. */
 export type WebBuildEnv = Record<string, string>;
 
 const STAMP_FILE = '.build-settings.json';
@@ -47,13 +47,15 @@ export interface BuildWebOptions {
   force?: boolean;
   /** Where Metro keeps its cache; separate folders let several builds run at once. */
   cacheDir?: string;
+  /** Stops the build (its Expo CLI gets SIGTERM), rejecting the returned promise. */
+  signal?: AbortSignal;
 }
 
-export function buildWebApp(
+export async function buildWebApp(
   outDir: string,
   env: WebBuildEnv,
-  { force = false, cacheDir }: BuildWebOptions = {},
-): void {
+  { force = false, cacheDir, signal }: BuildWebOptions = {},
+): Promise<void> {
   if (!force && isWebBuildCurrent(outDir, env)) return;
   console.log(`Building the web app into ${outDir} …`);
   // Settings are inlined at transform time, so a cache made with other settings must not be reused.
@@ -67,15 +69,23 @@ export function buildWebApp(
     ...(settingsChanged ? ['--clear'] : []),
   ];
   if (cacheDir) mkdirSync(cacheDir, { recursive: true });
-  const result = spawnSync(join(projectRoot, 'node_modules/.bin/expo'), args, {
-    cwd: projectRoot,
-    stdio: 'inherit',
-    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', ...(cacheDir ? { TMPDIR: cacheDir } : {}) },
+  const status = await new Promise<number | string>((resolve, reject) => {
+    const child = spawn(join(projectRoot, 'node_modules/.bin/expo'), args, {
+      cwd: projectRoot,
+      stdio: 'inherit',
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', ...(cacheDir ? { TMPDIR: cacheDir } : {}) },
+      signal,
+    });
+    child.once('error', reject);
+    child.once('close', (code, killedBy) => resolve(code ?? killedBy ?? 'unknown'));
   });
-  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  if (status !== 0) throw new Error(`expo export failed with status ${status}`);
   writeFileSync(join(outDir, STAMP_FILE), JSON.stringify(env));
 }
 
 if (require.main === module) {
-  buildWebApp(join(projectRoot, 'dist'), {}, { force: process.argv.includes('--force') });
+  buildWebApp(join(projectRoot, 'dist'), {}, { force: process.argv.includes('--force') }).catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
 }

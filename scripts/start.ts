@@ -15,14 +15,24 @@ async function main() {
   const webRoot = join(projectRoot, 'dist');
   mkdirSync(webRoot, { recursive: true });
   const servers = await startServers({ ...settings, webRoot, logger: false });
-  const stop = () => void servers.close().then(() => process.exit(0));
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  // SIGTERM reaches this process alone, not the build it started as Ctrl+C's SIGINT does: both stop the build
+  // and close the listeners before leaving, so nothing is left holding the ports.
+  const build = new AbortController();
+  let isStopping = false;
+  const stop = () => {
+    if (isStopping) return;
+    isStopping = true;
+    build.abort();
+    void servers.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 
   try {
     // Built after the listeners are up, so the build sees the ports they really got.
-    buildWebApp(webRoot, appBuildEnv(servers, settings.ssoClientId));
+    await buildWebApp(webRoot, appBuildEnv(servers, settings.ssoClientId), { signal: build.signal });
   } catch (error) {
+    if (isStopping) return;
     await servers.close();
     throw error;
   }

@@ -1,6 +1,6 @@
 /** The logistics API under /api/: sign-in exchange, profile, consignments, reference lists and images. */
 import { createHash, randomBytes } from 'node:crypto';
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import multipart from '@fastify/multipart';
@@ -18,13 +18,17 @@ import {
   requestFingerprint,
   claimKey,
 } from './idempotency';
+import { pngProblem } from './png';
 import { hashSecret, randomSecret } from './secrets';
 import * as store from './store';
 import { type Checked, dayBounds, isRecord, requiredText, trackingNoList } from './validation';
 
 export const LOGIN_PATH = '/api/auth/login';
 export const MAX_IMAGE_BYTES = 1024 * 1024;
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+export const UPLOADS_PER_HOUR = 20;
+const HOUR_MS = 60 * 60 * 1000;
+/** How long an upload that no update names is kept. */
+export const UNUSED_UPLOAD_TTL_MS = 24 * HOUR_MS;
 const IMAGE_NAME = /^[0-9a-f]{32}\.png$/;
 
 export interface ApiContext {
@@ -167,7 +171,7 @@ export async function registerApi(app: FastifyInstance, context: ApiContext): Pr
       if (!start || !end) {
         return fail(reply, 400, 'start_date and end_date must be real days written YYYY-MM-DD');
       }
-      return ok(reply, store.transactions(db, request.user!.id, start.start, end.next));
+      return okJsonList(reply, store.transactions(db, request.user!.id, start.start, end.next));
     });
 
     secured.get('/api/buildings', async (_request, reply) => ok(reply, store.buildings(db)));
@@ -258,7 +262,9 @@ async function answerOnce(
   try {
     await context.faults.atWork(path);
     const answer = await work(keep);
-    if (!isKept) keep(answer);
+    // A refusal for the moment (too many uploads) is not the request's answer: its retry is worked on again.
+    if (answer.status === 429) releaseKey(db, keyUse.claim);
+    else if (!isKept) keep(answer);
     return send(reply, answer);
   } catch (error) {
     if (!isKept && db.open) releaseKey(db, keyUse.claim);
@@ -341,9 +347,18 @@ async function readParts(request: FastifyRequest): Promise<{ parts: UploadedPart
     if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
       return { refusal: failAnswer(400, ONE_IMAGE) };
     }
-    throw error;
+    // Anything else the parser stops at (no boundary, a part cut short, headers it cannot read) is the
+    // client's form, not a fault of the server.
+    return {
+      refusal: failAnswer(400, `The form could not be read as multipart/form-data: ${formError(error)}`),
+    };
   }
   return { parts };
+}
+
+function formError(error: unknown): string {
+  const message = error instanceof Error ? error.message : '';
+  return message === '' ? 'it is malformed' : message.replace(/\.$/, '').toLowerCase();
 }
 
 /** The form's content for telling a repeat from another upload; each part's bytes stand as their digest. */
@@ -380,14 +395,34 @@ async function storeImage(
   if (files.length > 1 || files.some((part) => part.fieldname !== 'file')) return failAnswer(400, ONE_IMAGE);
   const bytes = files[0]?.bytes;
   if (bytes === undefined) return failAnswer(400, 'The image is missing: send it in a part named "file"');
-  if (bytes.length < PNG_SIGNATURE.length || !bytes.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE)) {
-    return failAnswer(400, 'The image must be a PNG picture');
-  }
-  const name = `${randomBytes(16).toString('hex')}.png`;
-  await writeFile(join(uploadsDir(context.dataDir), name), bytes);
+  const problem = pngProblem(bytes);
+  if (problem !== null) return failAnswer(400, problem);
   const { db } = context;
-  return db.transaction(() => {
-    store.saveImage(db, name, user.id, bytes.length, new Date().toISOString());
+  await deleteUnusedUploads(context);
+  const name = `${randomBytes(16).toString('hex')}.png`;
+  const path = join(uploadsDir(context.dataDir), name);
+  await writeFile(path, bytes);
+  // Counted where the row is written, in one step, so uploads sent at once cannot pass the limit together.
+  const answer = db.transaction((): Answer | undefined => {
+    const now = Date.now();
+    if (store.imagesSince(db, user.id, new Date(now - HOUR_MS).toISOString()) >= UPLOADS_PER_HOUR)
+      return undefined;
+    store.saveImage(db, name, user.id, bytes.length, new Date(now).toISOString());
     return keep(okAnswer({ url: imageUrl(context, name) }));
   })();
+  if (answer) return answer;
+  await rm(path, { force: true });
+  return failAnswer(
+    429,
+    `At most ${UPLOADS_PER_HOUR} images can be uploaded an hour; please try again later`,
+  );
+}
+
+/** Removes the uploads, rows and files, that no update names and that are older than a day. */
+export async function deleteUnusedUploads(context: Pick<ApiContext, 'db' | 'dataDir'>): Promise<void> {
+  const names = store.deleteUnusedImages(
+    context.db,
+    new Date(Date.now() - UNUSED_UPLOAD_TTL_MS).toISOString(),
+  );
+  await Promise.all(names.map((name) => rm(join(uploadsDir(context.dataDir), name), { force: true })));
 }

@@ -105,6 +105,8 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
 CREATE INDEX IF NOT EXISTS idempotency_keys_by_expiry ON idempotency_keys (expires_at);
 CREATE INDEX IF NOT EXISTS activities_by_consignment ON activities (consignment_id, ActivityDatetime, id);
 CREATE INDEX IF NOT EXISTS activities_by_user ON activities (user_id, ActivityDatetime);
+CREATE INDEX IF NOT EXISTS activities_by_signature ON activities (signature_image) WHERE signature_image IS NOT NULL;
+CREATE INDEX IF NOT EXISTS images_by_user ON images (user_id, created_at);
 `;
 
 /**

@@ -84,9 +84,41 @@ function clientMessage(error: FastifyError): string {
   return error.message || 'The request was refused';
 }
 
-/** Request paths as logged: an uploaded image's name is left out, as it leads to a signature. */
+const SECRET_PARAMETERS: ReadonlySet<string> = new Set(['access_token', 'token', 'password', 'code']);
+export const REDACTED = '[redacted]';
+
+function parameterName(raw: string): string {
+  let name = raw.replace(/\+/g, ' ');
+  try {
+    name = decodeURIComponent(name);
+  } catch {
+    // Left as sent: a malformed escape cannot hide a name that matches.
+  }
+  // "token[]" and "token[0]" are the same secret to a lenient parser.
+  return name.replace(/\[.*$/, '').trim().toLowerCase();
+}
+
+/** A query string with the values of secret parameters replaced, whatever their case or escaping. */
+function redactQuery(query: string): string {
+  return query
+    .split('&')
+    .map((pair) => {
+      const equals = pair.indexOf('=');
+      const rawName = equals === -1 ? pair : pair.slice(0, equals);
+      return SECRET_PARAMETERS.has(parameterName(rawName)) ? `${rawName}=${REDACTED}` : pair;
+    })
+    .join('&');
+}
+
+/**
+ * Request addresses as logged: an uploaded image's name is left out, as it leads to a signature, and so are the
+ * values of query parameters that carry secrets (a client may put a token or a password there by mistake).
+ */
 export function loggedUrl(url: string): string {
-  return url.replace(/^\/api\/images\/[^?]*/, '/api/images/…');
+  const queryAt = url.indexOf('?');
+  const path = queryAt === -1 ? url : url.slice(0, queryAt);
+  const shownPath = path.replace(/^\/api\/images\/.*/, '/api/images/…');
+  return queryAt === -1 ? shownPath : `${shownPath}?${redactQuery(url.slice(queryAt + 1))}`;
 }
 
 export interface ListenerOptions {

@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-import { LOGIN_PATH, registerApi } from './api';
+import { deleteUnusedUploads, LOGIN_PATH, registerApi } from './api';
 import { isSeeded, openDatabase } from './db';
 import {
   DEFAULT_API_PORT,
@@ -61,7 +61,10 @@ export interface RunningServers {
   close(): Promise<void>;
 }
 
-/** The app's build settings for a running pair of listeners. */
+/**
+ * The app's build settings for a running pair of listeners: a build for the development server, the only kind
+ * that may talk plain HTTP to this machine.
+ */
 export function appBuildEnv(
   servers: Pick<RunningServers, 'apiUrl' | 'ssoUrl'>,
   clientId: string,
@@ -71,6 +74,7 @@ export function appBuildEnv(
     EXPO_PUBLIC_SSO_API_URL: `${servers.ssoUrl}/sso/`,
     EXPO_PUBLIC_SSO_BASE_URL: servers.ssoUrl,
     EXPO_PUBLIC_SSO_CLIENT_ID: clientId,
+    EXPO_PUBLIC_DEVELOPMENT_SERVER: '1',
   };
 }
 
@@ -107,6 +111,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   const failedSignIns = new FailedSignIns(options.signInLimits);
   const allowedOrigins = new Set(options.webOrigins ?? []);
   const isAllowedOrigin = (origin: string) => allowedOrigins.has(origin);
+  const ownOrigins = new Set<string>();
   let apiUrl = '';
 
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
@@ -135,7 +140,15 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
       faults,
     });
     if (options.testControls)
-      registerTestControls(api, { db, dataDir, demoPassword, faults, failedSignIns, log: log! });
+      registerTestControls(api, {
+        db,
+        dataDir,
+        demoPassword,
+        faults,
+        failedSignIns,
+        log: log!,
+        isOwnOrigin: (origin) => ownOrigins.has(origin),
+      });
     if (webRoot) await api.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
     registerSso(sso, { db, clientId: options.ssoClientId ?? DEFAULT_SSO_CLIENT_ID, failedSignIns });
 
@@ -147,8 +160,19 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
     throw error;
   }
 
+  await deleteUnusedUploads({ db, dataDir });
+  // Hourly, so that uploads nobody used go within a day of their time even when nobody uploads again.
+  const sweep = setInterval(
+    () => void deleteUnusedUploads({ db, dataDir }).catch(() => undefined),
+    60 * 60 * 1000,
+  );
+  sweep.unref();
+
   apiUrl = originOf(api, host);
-  for (const origin of originVariants(apiUrl)) allowedOrigins.add(origin);
+  for (const origin of originVariants(apiUrl)) {
+    allowedOrigins.add(origin);
+    ownOrigins.add(origin);
+  }
 
   let closing: Promise<void> | undefined;
   return {
@@ -156,6 +180,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
     ssoUrl: originOf(sso, host),
     close() {
       closing ??= (async () => {
+        clearInterval(sweep);
         faults.abortDelays();
         await Promise.allSettled([api.close(), sso.close()]);
         db.close();

@@ -36,15 +36,28 @@ export class FailedSignIns {
     return Math.ceil(waitMs / 1000);
   }
 
-  recordFailure(email: string, address: string): void {
+  /**
+   * Counts an attempt as failed before its password is checked, in one step with the check of the limit, so
+   * that guesses sent at once cannot all pass the limit while their hashes are worked out. Gives the wait in
+   * whole seconds and counts nothing when the limit is reached; otherwise a reservation that a right password
+   * hands to `recordSuccess`.
+   */
+  reserveAttempt(email: string, address: string): { waitSeconds: number } | { reservation: Reservation } {
+    const waitSeconds = this.retryAfterSeconds(email, address);
+    if (waitSeconds > 0) return { waitSeconds };
     const now = this.now();
     if (this.failures.size > SWEEP_THRESHOLD) this.sweep(now);
     for (const [key] of this.keys(email, address)) this.failures.set(key, [...this.recent(key, now), now]);
+    return { reservation: { email, address, at: now } };
   }
 
-  /** A right password clears the account's count; the address keeps its own. */
-  recordSuccess(email: string): void {
-    this.failures.delete(accountKey(email));
+  /** A right password clears the account's count and takes back its own attempt from the address's. */
+  recordSuccess(reservation: Reservation): void {
+    this.failures.delete(accountKey(reservation.email));
+    const key = addressKey(reservation.address);
+    const times = this.failures.get(key);
+    const index = times?.lastIndexOf(reservation.at) ?? -1;
+    if (times && index !== -1) times.splice(index, 1);
   }
 
   clear(): void {
@@ -58,7 +71,7 @@ export class FailedSignIns {
   private keys(email: string, address: string): [string, number][] {
     return [
       [accountKey(email), this.limits.perAccount],
-      [`address:${address}`, this.limits.perAddress],
+      [addressKey(address), this.limits.perAddress],
     ];
   }
 
@@ -71,6 +84,16 @@ export class FailedSignIns {
   private sweep(now: number): void {
     for (const key of [...this.failures.keys()]) this.recent(key, now);
   }
+}
+
+export interface Reservation {
+  email: string;
+  address: string;
+  at: number;
+}
+
+function addressKey(address: string): string {
+  return `address:${address}`;
 }
 
 function accountKey(email: string): string {

@@ -28,9 +28,11 @@ export function registerSso(app: FastifyInstance, { db, clientId, failedSignIns 
       return fail(reply, 400, 'client_id, email and password are required');
     }
     if (body.client_id !== clientId) return fail(reply, 401, 'This application is not a known SSO client');
-    // Checked before the password, so a right guess during the wait is refused like a wrong one.
-    const waitSeconds = failedSignIns.retryAfterSeconds(body.email, request.ip);
-    if (waitSeconds > 0) {
+    // Counted before the password is checked, so neither a right guess during the wait nor guesses sent at
+    // once get past the limit.
+    const attempt = failedSignIns.reserveAttempt(body.email, request.ip);
+    if ('waitSeconds' in attempt) {
+      const { waitSeconds } = attempt;
       void reply.header('Retry-After', String(waitSeconds));
       return fail(
         reply,
@@ -40,11 +42,8 @@ export function registerSso(app: FastifyInstance, { db, clientId, failedSignIns 
     }
     const user = store.findUserByEmail(db, body.email.trim());
     const isMatch = await verifyPassword(body.password, user?.password_hash);
-    if (!user || !isMatch) {
-      failedSignIns.recordFailure(body.email, request.ip);
-      return fail(reply, 401, 'The e-mail address or password is incorrect');
-    }
-    failedSignIns.recordSuccess(body.email);
+    if (!user || !isMatch) return fail(reply, 401, 'The e-mail address or password is incorrect');
+    failedSignIns.recordSuccess(attempt.reservation);
 
     const code = randomSecret();
     store.saveAuthCode(db, hashSecret(code), user.id, Date.now() + AUTH_CODE_TTL_SECONDS * 1000);

@@ -242,31 +242,45 @@ export function parcelsWithUser(db: DB, userId: number): string[] {
     .all(userId, ...FINAL_STATUSES) as string[];
 }
 
-/** This user's activities from `fromIso` (inclusive) to `toIso` (exclusive), newest first, each with the next. */
-export function transactions(db: DB, userId: number, fromIso: string, toIso: string) {
-  const rows = db
-    .prepare(
-      `${ACTIVITY_SELECT} WHERE a.user_id = ? AND a.ActivityDatetime >= ? AND a.ActivityDatetime < ?
-       ORDER BY a.ActivityDatetime DESC, a.id DESC`,
-    )
-    .all(userId, fromIso, toIso) as ActivityRow[];
-  const next = db.prepare(
-    `${ACTIVITY_SELECT} WHERE a.consignment_id = (SELECT consignment_id FROM activities WHERE id = @id)
-       AND (a.ActivityDatetime > @at OR (a.ActivityDatetime = @at AND a.id > @id))
-     ORDER BY a.ActivityDatetime, a.id LIMIT 1`,
-  );
-  const brief = (row: ActivityRow) => ({
-    TrackingNo: row.TrackingNo,
-    ActivityType: row.ActivityType,
-    ActivityDatetime: row.ActivityDatetime,
-    PerformedByPreferredName: row.preferred_name,
-    PerformedByFullName: row.full_name,
-    PerformedByBuildingCode: row.building_code,
-  });
-  return rows.map((row) => {
-    const following = next.get({ id: row.id, at: row.ActivityDatetime }) as ActivityRow | undefined;
-    return { ...brief(row), NextActivity: following ? brief(following) : null };
-  });
+// One statement for the page: each activity's next one on its consignment is a correlated look-up along
+// activities_by_consignment, not a query per row.
+const transactionsStatement = cachedStatement(
+  `SELECT json_object('TrackingNo', c.TrackingNo, 'ActivityType', a.ActivityType,
+     'ActivityDatetime', a.ActivityDatetime, 'PerformedByPreferredName', u.preferred_name,
+     'PerformedByFullName', u.full_name, 'PerformedByBuildingCode', a.building_code,
+     'NextActivity', CASE WHEN n.id IS NULL THEN NULL ELSE json_object('TrackingNo', c.TrackingNo,
+       'ActivityType', n.ActivityType, 'ActivityDatetime', n.ActivityDatetime,
+       'PerformedByPreferredName', nu.preferred_name, 'PerformedByFullName', nu.full_name,
+       'PerformedByBuildingCode', n.building_code) END)
+   FROM activities a
+   JOIN consignments c ON c.id = a.consignment_id
+   JOIN users u ON u.id = a.user_id
+   LEFT JOIN activities n ON n.id = (
+     SELECT x.id FROM activities x
+     WHERE x.consignment_id = a.consignment_id AND (x.ActivityDatetime, x.id) > (a.ActivityDatetime, a.id)
+     ORDER BY x.ActivityDatetime, x.id LIMIT 1)
+   LEFT JOIN users nu ON nu.id = n.user_id
+   WHERE a.user_id = ? AND a.ActivityDatetime >= ? AND a.ActivityDatetime <= ?
+   ORDER BY a.ActivityDatetime DESC, a.id DESC`,
+);
+
+// Stored times are ISO texts of four-digit years, all of one width; a bound in the same form compares with
+// them as the instants do, where "+010000-…" would sort before every one of them.
+const FIRST_STORABLE = Date.parse('0000-01-01T00:00:00.000Z');
+const LAST_STORABLE = Date.parse('9999-12-31T23:59:59.999Z');
+
+function storedForm(instant: Date): string {
+  return new Date(Math.min(Math.max(instant.getTime(), FIRST_STORABLE), LAST_STORABLE)).toISOString();
+}
+
+/**
+ * This user's activities from `from` (inclusive) to `until` (exclusive), newest first, each with the next one
+ * on its consignment, as the JSON texts of their records.
+ */
+export function transactions(db: DB, userId: number, from: Date, until: Date): string[] {
+  return transactionsStatement(db)
+    .pluck(true)
+    .all(userId, storedForm(from), storedForm(new Date(until.getTime() - 1))) as string[];
 }
 
 /** For each tracking number that cannot take the action, why not. */
@@ -277,7 +291,8 @@ export function custodyRefusals(
   roles: number[],
 ) {
   const status = db.prepare('SELECT Status FROM consignments WHERE TrackingNo = ?');
-  const refusals: Record<string, string> = {};
+  // No prototype: a number such as "__proto__" or "constructor" is a key like any other.
+  const refusals: Record<string, string> = Object.create(null);
   for (const trackingNo of trackingNos) {
     const row = status.get(trackingNo) as { Status: string } | undefined;
     const refusal = refusalFor(action, row?.Status, roles);
@@ -341,6 +356,25 @@ export function saveImage(db: DB, name: string, userId: number, size: number, at
     size,
     at,
   );
+}
+
+export function imagesSince(db: DB, userId: number, sinceIso: string): number {
+  return db
+    .prepare('SELECT COUNT(*) FROM images WHERE user_id = ? AND created_at > ?')
+    .pluck()
+    .get(userId, sinceIso) as number;
+}
+
+/** Deletes the images created before `beforeIso` that no activity names, giving their names. */
+export function deleteUnusedImages(db: DB, beforeIso: string): string[] {
+  return db
+    .prepare(
+      `DELETE FROM images WHERE created_at < ?
+         AND NOT EXISTS (SELECT 1 FROM activities WHERE signature_image = images.name)
+       RETURNING name`,
+    )
+    .pluck()
+    .all(beforeIso) as string[];
 }
 
 export function findImage(db: DB, name: string): { name: string; user_id: number } | undefined {

@@ -1,5 +1,5 @@
 /** Controls for automated tests, registered only when the servers start with test controls on. */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { DB } from './db';
 import { type FaultStore, parseFault } from './faults';
@@ -16,10 +16,35 @@ export interface TestControlContext {
   faults: FaultStore;
   failedSignIns: FailedSignIns;
   log: LogBuffer;
+  /** Whether an origin is the logistics listener's own, where the web app is served. */
+  isOwnOrigin: (origin: string) => boolean;
+}
+
+const PREFIX = '/__test__/';
+
+function hasBody(request: FastifyRequest): boolean {
+  const length = request.headers['content-length'];
+  return (length !== undefined && length !== '0') || request.headers['transfer-encoding'] !== undefined;
+}
+
+function isJson(request: FastifyRequest): boolean {
+  const type = request.headers['content-type'];
+  return typeof type === 'string' && /^application\/json\s*(;|$)/i.test(type.trim());
 }
 
 export function registerTestControls(app: FastifyInstance, context: TestControlContext): void {
   const { db, faults, failedSignIns, log } = context;
+
+  // A page on another origin can send a simple request (no preflight, a text body or none) that the browser
+  // delivers even though it hides the answer; the controls must not act on it.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith(PREFIX)) return;
+    const { origin } = request.headers;
+    if (origin !== undefined && !context.isOwnOrigin(origin))
+      return fail(reply, 403, 'The test controls answer only the app’s own origin');
+    if (hasBody(request) && !isJson(request))
+      return fail(reply, 415, 'A test control’s body must be sent as application/json');
+  });
 
   app.post('/__test__/reset', async (_request, reply) => {
     seedDatabase(db, { dataDir: context.dataDir, demoPassword: context.demoPassword });

@@ -40,11 +40,8 @@ export function isEmailAddress(value: unknown): value is string {
   return typeof value === 'string' && value.length <= 254 && EMAIL.test(value);
 }
 
-/**
- * A day "YYYY-MM-DD" read in the server's time zone, as the ISO texts of its first moment and of the next
- * day's first moment.
- */
-export function dayBounds(value: unknown): { start: string; next: string } | undefined {
+/** A day "YYYY-MM-DD" read in the server's time zone, as its first moment and the next day's first moment. */
+export function dayBounds(value: unknown): { start: Date; next: Date } | undefined {
   if (typeof value !== 'string') return undefined;
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
   if (!match) return undefined;
@@ -53,5 +50,5 @@ export function dayBounds(value: unknown): { start: string; next: string } | und
   const start = new Date(year, month - 1, day);
   if (start.getFullYear() !== year || start.getMonth() !== month - 1 || start.getDate() !== day)
     return undefined;
-  return { start: start.toISOString(), next: new Date(year, month - 1, day + 1).toISOString() };
+  return { start, next: new Date(year, month - 1, day + 1) };
 }

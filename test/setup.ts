@@ -4,6 +4,10 @@ import { format } from 'node:util';
 // the unmount logs too.
 import '@testing-library/react-native';
 
+// The suites run as a build for the development server, whose defaults they rely on; a suite that tests
+// another build sets its own settings.
+process.env.EXPO_PUBLIC_DEVELOPMENT_SERVER = '1';
+
 // Unit tests never reach a server, and a console error is a fault. Both are recorded, because the app's own
 // code may swallow the throw, and fail the test in afterEach.
 const problems: string[] = [];

@@ -290,3 +290,38 @@ describe('consignment updates', () => {
     });
   }
 });
+
+describe('numbers named like object members', () => {
+  const NAMES = ['__proto__', 'constructor', 'toString'];
+
+  it('refuses each as an unknown number in a check, an update and the look-ups', async () => {
+    const token = await signIn(servers(), ALL);
+    const [first, second] = await numbersWith(servers(), 'Arrived', undefined, 2);
+    const checked = await check(token, [first, ...NAMES], 'Delivery');
+    assert.equal(checked.status, 200);
+    assert.deepEqual(
+      Object.entries(checked.body.data.error),
+      NAMES.map((name) => [name, 'Consignment not found']),
+    );
+
+    for (const name of NAMES) {
+      const before = await activityCount();
+      const updated = await update(token, 'pickup-deliver', { TrackingNoList: [first, second, name] });
+      assert.equal(updated.status, 400, name);
+      assert.deepEqual(Object.entries(updated.body.data.error), [[name, 'Consignment not found']]);
+      assert.equal(await activityCount(), before, `nothing recorded for ${name}`);
+
+      const found = await request(
+        `${servers().apiUrl}/api/consignment/find-one?TrackingNo=${encodeURIComponent(name)}`,
+        { token },
+      );
+      assert.equal(found.status, 404, name);
+      const history = await request(`${servers().apiUrl}/api/consignment/history/find-one`, {
+        token,
+        body: { TrackingNo: name },
+      });
+      assert.equal(history.status, 404, name);
+    }
+    assert.equal((await statusOf(first))?.Status, 'Arrived');
+  });
+});

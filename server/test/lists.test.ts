@@ -191,6 +191,22 @@ describe('transaction history', () => {
     assert.equal(theirs.NextActivity, null);
   });
 
+  it('compares the days as dates, up to the last one that can be written', async () => {
+    await reset(servers());
+    const token = await signIn(servers(), 'courier@example.com');
+    const today = new Date();
+    const monthAgo = ymd(new Date(today.getFullYear(), today.getMonth() - 2, today.getDate()));
+    const recent = (await history(token, monthAgo, ymd(today))).body.data;
+    assert.ok(recent.length > 0);
+    for (const [start, end] of [
+      ['1970-01-01', '9999-12-31'],
+      [monthAgo, '9999-12-31'],
+    ]) {
+      assert.deepEqual((await history(token, start, end)).body.data, recent, `${start} to ${end}`);
+    }
+    assert.deepEqual((await history(token, '9999-12-31', '9999-12-31')).body.data, []);
+  });
+
   for (const query of [
     'start_date=2021-03-01',
     'start_date=2021-3-1&end_date=2021-03-07',

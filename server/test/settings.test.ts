@@ -55,7 +55,7 @@ describe('settings', () => {
     });
   }
 
-  it('derives the app’s four build settings from the listeners', () => {
+  it('derives the app’s build settings from the listeners, as a build for the development server', () => {
     assert.deepEqual(
       appBuildEnv({ apiUrl: 'http://127.0.0.1:8080', ssoUrl: 'http://127.0.0.1:8090' }, 'Client1'),
       {
@@ -63,6 +63,7 @@ describe('settings', () => {
         EXPO_PUBLIC_SSO_API_URL: 'http://127.0.0.1:8090/sso/',
         EXPO_PUBLIC_SSO_BASE_URL: 'http://127.0.0.1:8090',
         EXPO_PUBLIC_SSO_CLIENT_ID: 'Client1',
+        EXPO_PUBLIC_DEVELOPMENT_SERVER: '1',
       },
     );
   });

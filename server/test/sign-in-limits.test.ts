@@ -59,6 +59,26 @@ describe('failed sign-in limits', () => {
     assert.equal((await authorize(servers(), 'courier@example.com')).status, 200);
   });
 
+  it('tries at most the limit of guesses sent at once, and then refuses the right password too', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 100 }, () => authorize(servers(), 'courier@example.com', 'wrong-password')),
+    );
+    const statuses = replies.map((reply) => reply.status);
+    assert.ok(statuses.filter((status) => status === 401).length <= 10, 'at most 10 guesses were tried');
+    assert.deepEqual(
+      statuses.filter((status) => status !== 401 && status !== 429),
+      [],
+      'every other guess was refused for the limit',
+    );
+    assertLimited(await authorize(servers(), 'courier@example.com'));
+  });
+
+  it('does not count a right password against the address', async () => {
+    for (let index = 0; index < 40; index += 1) {
+      assert.equal((await authorize(servers(), 'courier@example.com')).status, 200);
+    }
+  });
+
   it('lifts every limit when the test data is reset', async () => {
     await failSignIns(Array(10).fill('courier@example.com'));
     await reset(servers());
@@ -71,7 +91,7 @@ describe('failed sign-in window', () => {
     let now = 1_000_000;
     const failures = new FailedSignIns({}, () => now);
     for (let index = 0; index < 10; index += 1) {
-      failures.recordFailure('courier@example.com', '10.0.0.1');
+      failures.reserveAttempt('courier@example.com', '10.0.0.1');
       now += 1000;
     }
     // The oldest failure is 10 s old: it leaves the window in 50 s.
@@ -79,7 +99,7 @@ describe('failed sign-in window', () => {
     assert.equal(failures.retryAfterSeconds('receiver@example.com', '10.0.0.1'), 0);
     now += 50_000;
     assert.equal(failures.retryAfterSeconds('courier@example.com', '10.0.0.1'), 0);
-    failures.recordFailure('courier@example.com', '10.0.0.1');
+    failures.reserveAttempt('courier@example.com', '10.0.0.1');
     assert.equal(failures.retryAfterSeconds('courier@example.com', '10.0.0.1'), 1);
   });
 });

@@ -1,5 +1,6 @@
 /** Shared by the server tests: isolated servers on free ports, sign-in and small request helpers. */
 import { mkdtempSync, rmSync } from 'node:fs';
+import { crc32, deflateSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
@@ -133,6 +134,44 @@ export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(typed));
+  return Buffer.concat([length, typed, crc]);
+}
+
+export interface PngOptions {
+  width?: number;
+  height?: number;
+  /** Chunks put between the image data and IEND, as [type, data]. */
+  extra?: [string, Buffer][];
+}
+
+/** A greyscale PNG picture of the given size, its pixels all white; the header alone when it is too big to draw. */
+export function pngOf({ width = 1, height = 1, extra = [] }: PngOptions = {}): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 0, 0, 0, 0], 8);
+  const rows = width * height <= 1_000_000 ? Buffer.alloc((width + 1) * height, 0xff) : Buffer.alloc(1);
+  return Buffer.concat([
+    PNG.subarray(0, 8),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    ...extra.map(([type, data]) => chunk(type, data)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A valid 1×1 PNG of exactly `size` bytes, padded with a text chunk. */
+export function pngOfSize(size: number): Buffer {
+  const bare = pngOf({ extra: [['tEXt', Buffer.alloc(0)]] });
+  return pngOf({ extra: [['tEXt', Buffer.alloc(size - bare.length, 0x61)]] });
+}
 
 export function imageForm(bytes: Buffer, field = 'file', type = 'image/png'): FormData {
   const form = new FormData();

@@ -1,4 +1,4 @@
-import { assertAPIConfig, validateAPIConfig, type APISettings } from './APIConfig';
+import { assertAPIConfig, settingsFrom, validateAPIConfig, type APISettings } from './APIConfig';
 
 const sound: APISettings = {
   API_BASE_URL: 'https://logistics.example.com/api/',
@@ -17,15 +17,19 @@ describe('validateAPIConfig', () => {
     expect(validateAPIConfig(sound, false)).toEqual([]);
   });
 
-  it('accepts the built-in defaults in a development build', () => {
+  it('accepts the built-in defaults in a build for the development server', () => {
     expect(validateAPIConfig(undefined, true)).toEqual([]);
   });
 
   it.each<[string, Partial<APISettings>, boolean]>([
-    ['loopback IPv4 over HTTP', { API_BASE_URL: 'http://127.0.0.1:8080/api/' }, false],
-    ['localhost over HTTP', { SSO_API_URL: 'http://localhost:8090/sso/' }, false],
-    ['upper-case loopback host', { SSO_BASE_URL: 'http://LOCALHOST:8090' }, false],
-    ['the emulator host in development', { API_BASE_URL: 'http://10.0.2.2:8080/api/' }, true],
+    [
+      'loopback IPv4 over HTTP to the development server',
+      { API_BASE_URL: 'http://127.0.0.1:8080/api/' },
+      true,
+    ],
+    ['localhost over HTTP to the development server', { SSO_API_URL: 'http://localhost:8090/sso/' }, true],
+    ['upper-case loopback host', { SSO_BASE_URL: 'http://LOCALHOST:8090' }, true],
+    ['the emulator host to the development server', { API_BASE_URL: 'http://10.0.2.2:8080/api/' }, true],
     ['the emulator host over HTTPS in release', { API_BASE_URL: 'https://10.0.2.2/api/' }, false],
     ['no idempotency header', { IDEMPOTENCY_HEADER: '' }, false],
     ['another idempotency header name', { IDEMPOTENCY_HEADER: 'X-Request-Key' }, false],
@@ -45,6 +49,18 @@ describe('validateAPIConfig', () => {
       { API_BASE_URL: 'http://10.0.2.2:8080/api/' },
       false,
       'EXPO_PUBLIC_API_BASE_URL',
+    ],
+    [
+      'this machine over HTTP in release',
+      { SSO_BASE_URL: 'http://127.0.0.1:8090' },
+      false,
+      'EXPO_PUBLIC_SSO_BASE_URL',
+    ],
+    [
+      'an unset client id',
+      { SSO_CLIENT_ID: '' },
+      true,
+      'EXPO_PUBLIC_SSO_CLIENT_ID (SSO_CLIENT_ID) is not set',
     ],
     [
       'a host that only starts like loopback',
@@ -108,6 +124,39 @@ describe('validateAPIConfig', () => {
       expect.stringMatching(/API_BASE_URL.*end with "\/"/),
       expect.stringMatching(/SSO_CLIENT_ID.*48/),
     ]);
+  });
+});
+
+describe('settingsFrom', () => {
+  const SERVICE = ['API_BASE_URL', 'SSO_API_URL', 'SSO_BASE_URL', 'SSO_CLIENT_ID'] as const;
+  const service = (settings: APISettings) => SERVICE.map((name) => settings[name]);
+
+  it('gives a release build without service settings none, and so a problem for each', () => {
+    const settings = settingsFrom({});
+    expect(service(settings)).toEqual(['', '', '', '']);
+    expect(validateAPIConfig(settings, false)).toEqual(
+      SERVICE.map((name) => expect.stringContaining(`(${name}) is not set`)),
+    );
+  });
+
+  it('gives only a build for the development server its addresses on this machine', () => {
+    expect(service(settingsFrom({ EXPO_PUBLIC_DEVELOPMENT_SERVER: '1' }))).toEqual([
+      'http://127.0.0.1:8080/api/',
+      'http://127.0.0.1:8090/sso/',
+      'http://127.0.0.1:8090',
+      'DevClientId0123456789abcdefghijklmnopqrstuvwxyzA',
+    ]);
+    expect(service(settingsFrom({ EXPO_PUBLIC_DEVELOPMENT_SERVER: 'yes' }))).toEqual(['', '', '', '']);
+  });
+
+  it('takes the settings a build is given', () => {
+    const settings = settingsFrom({
+      EXPO_PUBLIC_API_BASE_URL: sound.API_BASE_URL,
+      EXPO_PUBLIC_SSO_API_URL: sound.SSO_API_URL,
+      EXPO_PUBLIC_SSO_BASE_URL: sound.SSO_BASE_URL,
+      EXPO_PUBLIC_SSO_CLIENT_ID: sound.SSO_CLIENT_ID,
+    });
+    expect(validateAPIConfig(settings, false)).toEqual([]);
   });
 });
 

@@ -3,7 +3,9 @@
  * result codes that every request is composed from.
  *
  * Each setting is read through a literal `process.env.EXPO_PUBLIC_…` reference: those are the only ones the
- * bundler inlines. Unset settings fall back to the local development server.
+ * bundler inlines. Only a build made with EXPO_PUBLIC_DEVELOPMENT_SERVER=1 (`npm start`, the tests, the bench,
+ * `npm run web` and `npm run android`) falls back to the development server on this machine and may use plain
+ * HTTP to it; any other build must be given the service settings, over HTTPS.
  */
 
 /** The development server's own client identifier (not a secret: every sign-in sends it). */
@@ -19,6 +21,7 @@ function settingOrUnset(value: string | undefined, fallback: string): string {
 }
 
 export const API_SETTING_ENV_NAMES = {
+  DEVELOPMENT_SERVER: 'EXPO_PUBLIC_DEVELOPMENT_SERVER',
   API_BASE_URL: 'EXPO_PUBLIC_API_BASE_URL',
   SSO_API_URL: 'EXPO_PUBLIC_SSO_API_URL',
   SSO_BASE_URL: 'EXPO_PUBLIC_SSO_BASE_URL',
@@ -48,17 +51,58 @@ export interface APISettings {
   IDEMPOTENCY_HEADER: string;
 }
 
-const settings: APISettings = {
-  API_BASE_URL: settingOr(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:8080/api/'),
-  SSO_API_URL: settingOr(process.env.EXPO_PUBLIC_SSO_API_URL, 'http://127.0.0.1:8090/sso/'),
-  SSO_BASE_URL: settingOr(process.env.EXPO_PUBLIC_SSO_BASE_URL, 'http://127.0.0.1:8090'),
-  SSO_CLIENT_ID: settingOr(process.env.EXPO_PUBLIC_SSO_CLIENT_ID, DEV_SSO_CLIENT_ID),
-  REQUEST_TIMEOUT_MS: Number(settingOr(process.env.EXPO_PUBLIC_API_REQUEST_TIMEOUT_MS, '30000')),
-  LOGISTIC_RECEIVER_NRIC: settingOr(process.env.EXPO_PUBLIC_LOGISTIC_RECEIVER_NRIC, '000000-00-0000'),
-  LOGISTIC_RECEIVER_NAME: settingOr(process.env.EXPO_PUBLIC_LOGISTIC_RECEIVER_NAME, 'Logistics Department'),
-  LOGISTIC_RECEIVER_CONTACT: settingOr(process.env.EXPO_PUBLIC_LOGISTIC_RECEIVER_CONTACT, '0000000000'),
-  IDEMPOTENCY_HEADER: settingOrUnset(process.env.EXPO_PUBLIC_IDEMPOTENCY_HEADER, 'Idempotency-Key'),
+type SettingEnvName = (typeof API_SETTING_ENV_NAMES)[keyof typeof API_SETTING_ENV_NAMES];
+
+/** The build's `EXPO_PUBLIC_…` values, unset ones undefined. */
+export type BuildEnv = Partial<Record<SettingEnvName, string>>;
+
+const BUILD_ENV: BuildEnv = {
+  EXPO_PUBLIC_DEVELOPMENT_SERVER: process.env.EXPO_PUBLIC_DEVELOPMENT_SERVER,
+  EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+  EXPO_PUBLIC_SSO_API_URL: process.env.EXPO_PUBLIC_SSO_API_URL,
+  EXPO_PUBLIC_SSO_BASE_URL: process.env.EXPO_PUBLIC_SSO_BASE_URL,
+  EXPO_PUBLIC_SSO_CLIENT_ID: process.env.EXPO_PUBLIC_SSO_CLIENT_ID,
+  EXPO_PUBLIC_API_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_API_REQUEST_TIMEOUT_MS,
+  EXPO_PUBLIC_LOGISTIC_RECEIVER_NRIC: process.env.EXPO_PUBLIC_LOGISTIC_RECEIVER_NRIC,
+  EXPO_PUBLIC_LOGISTIC_RECEIVER_NAME: process.env.EXPO_PUBLIC_LOGISTIC_RECEIVER_NAME,
+  EXPO_PUBLIC_LOGISTIC_RECEIVER_CONTACT: process.env.EXPO_PUBLIC_LOGISTIC_RECEIVER_CONTACT,
+  EXPO_PUBLIC_IDEMPOTENCY_HEADER: process.env.EXPO_PUBLIC_IDEMPOTENCY_HEADER,
 };
+
+/** Whether the build was made for the development server, the only one that gets its defaults. */
+export function isDevelopmentServerBuild(env: BuildEnv = BUILD_ENV): boolean {
+  return env.EXPO_PUBLIC_DEVELOPMENT_SERVER === '1';
+}
+
+/** The development server's addresses on this machine and its client id. */
+const DEVELOPMENT_SERVER = {
+  API_BASE_URL: 'http://127.0.0.1:8080/api/',
+  SSO_API_URL: 'http://127.0.0.1:8090/sso/',
+  SSO_BASE_URL: 'http://127.0.0.1:8090',
+  SSO_CLIENT_ID: DEV_SSO_CLIENT_ID,
+} as const;
+
+/** The settings of a build; a service setting left unset is empty, unless the build is the development server's. */
+export function settingsFrom(env: BuildEnv): APISettings {
+  const service = (name: keyof typeof DEVELOPMENT_SERVER) =>
+    settingOr(
+      env[API_SETTING_ENV_NAMES[name]],
+      isDevelopmentServerBuild(env) ? DEVELOPMENT_SERVER[name] : '',
+    );
+  return {
+    API_BASE_URL: service('API_BASE_URL'),
+    SSO_API_URL: service('SSO_API_URL'),
+    SSO_BASE_URL: service('SSO_BASE_URL'),
+    SSO_CLIENT_ID: service('SSO_CLIENT_ID'),
+    REQUEST_TIMEOUT_MS: Number(settingOr(env.EXPO_PUBLIC_API_REQUEST_TIMEOUT_MS, '30000')),
+    LOGISTIC_RECEIVER_NRIC: settingOr(env.EXPO_PUBLIC_LOGISTIC_RECEIVER_NRIC, '000000-00-0000'),
+    LOGISTIC_RECEIVER_NAME: settingOr(env.EXPO_PUBLIC_LOGISTIC_RECEIVER_NAME, 'Logistics Department'),
+    LOGISTIC_RECEIVER_CONTACT: settingOr(env.EXPO_PUBLIC_LOGISTIC_RECEIVER_CONTACT, '0000000000'),
+    IDEMPOTENCY_HEADER: settingOrUnset(env.EXPO_PUBLIC_IDEMPOTENCY_HEADER, 'Idempotency-Key'),
+  };
+}
+
+const settings: APISettings = settingsFrom(BUILD_ENV);
 
 export const API_LINK = {
   AUTH: 'auth',
@@ -113,9 +157,10 @@ function urlProblems(
   name: URLSettingName,
   value: string,
   trailingSlash: boolean,
-  isDevelopment: boolean,
+  isDevelopmentServer: boolean,
 ): string[] {
   const label = `${API_SETTING_ENV_NAMES[name]} (${name})`;
+  if (value === '') return [`${label} is not set`];
   const match = BASE_URL_PATTERN.exec(value);
   if (!match) {
     return [`${label} is not a URL of the form scheme://host[:port][/path]: "${value}"`];
@@ -123,7 +168,7 @@ function urlProblems(
   const problems: string[] = [];
   const scheme = match[1].toLowerCase();
   const host = match[2].toLowerCase();
-  const isPlainAllowed = LOOPBACK_HOSTS.has(host) || (isDevelopment && host === EMULATOR_HOST);
+  const isPlainAllowed = isDevelopmentServer && (LOOPBACK_HOSTS.has(host) || host === EMULATOR_HOST);
   if (scheme !== 'https' && !(scheme === 'http' && isPlainAllowed)) {
     problems.push(`${label} must use HTTPS: "${value}"`);
   }
@@ -138,18 +183,21 @@ function urlProblems(
 
 /**
  * The problems of a set of settings, one text each, naming the setting; empty when all are sound.
- * Plain HTTP is accepted only for loopback hosts and, in development builds, the Android emulator's host.
+ * Plain HTTP is accepted only in a development server's build, and only to this machine (loopback) or, from
+ * the Android emulator, to the machine it runs on.
  */
 export function validateAPIConfig(
   config: APISettings = settings,
-  isDevelopment: boolean = typeof __DEV__ !== 'undefined' && __DEV__,
+  isDevelopmentServer: boolean = isDevelopmentServerBuild(),
 ): string[] {
   const problems = [
-    ...urlProblems('API_BASE_URL', config.API_BASE_URL, true, isDevelopment),
-    ...urlProblems('SSO_API_URL', config.SSO_API_URL, true, isDevelopment),
-    ...urlProblems('SSO_BASE_URL', config.SSO_BASE_URL, false, isDevelopment),
+    ...urlProblems('API_BASE_URL', config.API_BASE_URL, true, isDevelopmentServer),
+    ...urlProblems('SSO_API_URL', config.SSO_API_URL, true, isDevelopmentServer),
+    ...urlProblems('SSO_BASE_URL', config.SSO_BASE_URL, false, isDevelopmentServer),
   ];
-  if (!CLIENT_ID_PATTERN.test(config.SSO_CLIENT_ID)) {
+  if (config.SSO_CLIENT_ID === '') {
+    problems.push(`${API_SETTING_ENV_NAMES.SSO_CLIENT_ID} (SSO_CLIENT_ID) is not set`);
+  } else if (!CLIENT_ID_PATTERN.test(config.SSO_CLIENT_ID)) {
     problems.push(
       `${API_SETTING_ENV_NAMES.SSO_CLIENT_ID} (SSO_CLIENT_ID) must be 48 letters and digits ` +
         `(it has ${config.SSO_CLIENT_ID.length} characters)`,
@@ -171,8 +219,8 @@ export function validateAPIConfig(
 }
 
 /** Stops the app at start when a setting is wrong, rather than letting it talk to a wrong address. */
-export function assertAPIConfig(config: APISettings = settings, isDevelopment?: boolean): void {
-  const problems = validateAPIConfig(config, isDevelopment);
+export function assertAPIConfig(config: APISettings = settings, isDevelopmentServer?: boolean): void {
+  const problems = validateAPIConfig(config, isDevelopmentServer);
   if (problems.length > 0) {
     throw new Error(`The app's server settings are wrong:\n${problems.map((p) => `- ${p}`).join('\n')}`);
   }

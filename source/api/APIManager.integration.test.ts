@@ -110,8 +110,8 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('settings', () => {
-  it('default to the development server that runs on this machine', () => {
-    const devServer = appBuildEnv(
+  it('default to the development server that runs on this machine, in a build for it', () => {
+    const { EXPO_PUBLIC_DEVELOPMENT_SERVER, ...devServer } = appBuildEnv(
       {
         apiUrl: `http://${DEFAULT_HOST}:${DEFAULT_API_PORT}`,
         ssoUrl: `http://${DEFAULT_HOST}:${DEFAULT_SSO_PORT}`,
@@ -119,13 +119,20 @@ describe('settings', () => {
       DEFAULT_SSO_CLIENT_ID,
     );
     const unset = Object.fromEntries(Object.keys(devServer).map((name) => [name, '']));
-    const { APIConfig } = loadClient(unset);
+    const { APIConfig } = loadClient({ ...unset, EXPO_PUBLIC_DEVELOPMENT_SERVER });
     expect({
       EXPO_PUBLIC_API_BASE_URL: APIConfig.API_BASE_URL,
       EXPO_PUBLIC_SSO_API_URL: APIConfig.SSO_API_URL,
       EXPO_PUBLIC_SSO_BASE_URL: APIConfig.SSO_BASE_URL,
       EXPO_PUBLIC_SSO_CLIENT_ID: APIConfig.SSO_CLIENT_ID,
     }).toEqual(devServer);
+    const release = loadClient({ ...unset, EXPO_PUBLIC_DEVELOPMENT_SERVER: '' }).APIConfig;
+    expect([release.API_BASE_URL, release.SSO_API_URL, release.SSO_BASE_URL, release.SSO_CLIENT_ID]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
   });
 });
 

@@ -69,4 +69,14 @@ describe('AsyncStorageHelper', () => {
     await expect(AsyncStorageHelper.getData('user_details')).resolves.toBeNull();
     expect(log).toHaveBeenCalledWith('Async Storage data cleared');
   });
+
+  it.each([
+    ['listing the keys', () => jest.mocked(AsyncStorage.getAllKeys)],
+    ['removing them', () => jest.mocked(AsyncStorage.multiRemove)],
+  ])('clear-all leaves no token behind when %s fails', async (_step, target) => {
+    await AsyncStorageHelper.storeData('access_token', 'tkn');
+    target().mockRejectedValueOnce(new Error('disk full'));
+    await expect(AsyncStorageHelper.clearAllData()).rejects.toThrow('disk full');
+    await expect(AsyncStorageHelper.getData('access_token')).resolves.toBeNull();
+  });
 });

@@ -47,11 +47,14 @@ export default class AsyncStorageHelper {
     }
   }
 
-  /** Removes every key the app stored. A failure rejects the returned promise; callers don't wait for it. */
+  /**
+   * Removes every key the app stored, the secrets first: a failure on the other keys must not leave a valid
+   * token behind. A failure rejects the returned promise; callers don't wait for it.
+   */
   static async clearAllData(): Promise<void> {
+    await Promise.all([...SECURE_KEYS].map((key) => secureStorage.removeItem(key)));
     const keys = await AsyncStorage.getAllKeys();
     await AsyncStorage.multiRemove(keys);
-    await Promise.all([...SECURE_KEYS].map((key) => secureStorage.removeItem(key)));
     console.log('Async Storage data cleared');
   }
 }

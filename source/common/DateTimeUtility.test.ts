@@ -47,6 +47,13 @@ describe('DateTimeUtility', () => {
     [localIso(2024, 2, 5, 23, 59), DATE_PATTERN.DAY, '05/03/2024'],
     [localIso(2024, 2, 6, 0, 1), DATE_PATTERN.DAY, '06/03/2024'],
     ['not a date', DATE_PATTERN.DAY, ''],
+    ['Created 1', DATE_PATTERN.DAY, ''],
+    ['2024-02-30', DATE_PATTERN.DAY, ''],
+    ['2023-02-29', DATE_PATTERN.DAY, ''],
+    ['2024-02-29', DATE_PATTERN.DAY, '29/02/2024'],
+    ['2024-03-05 09:30:00', DATE_PATTERN.DAY_AND_TIME, '05/03/2024 09:30'],
+    ['2024-03-05', DATE_PATTERN.DAY, '05/03/2024'],
+    [new Date(2024, 2, 5, 9, 30).toISOString(), DATE_PATTERN.DAY_AND_TIME, '05/03/2024 09:30'],
     [undefined, DATE_PATTERN.DAY, ''],
   ])('formatDateTime(%p, %p) gives %p', (value, pattern, expected) => {
     expect(DateTimeUtility.formatDateTime(value, pattern)).toBe(expected);

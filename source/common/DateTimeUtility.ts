@@ -10,6 +10,24 @@ export const DATE_PATTERN = {
 } as const;
 export type DatePattern = (typeof DATE_PATTERN)[keyof typeof DATE_PATTERN];
 
+const ISO_DATE_TIME =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** The number written by the digits from `start` to `end`; every text here has been matched as digits. */
+function digitsAt(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let index = start; index < end; index += 1) value = value * 10 + text.charCodeAt(index) - 48;
+  return value;
+}
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function isRealDay(year: number, month: number, day: number): boolean {
+  if (month < 1 || month > 12 || day < 1) return false;
+  const isLeap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return day <= (month === 2 && isLeap ? 29 : DAYS_IN_MONTH[month - 1]);
+}
+
 export default class DateTimeUtility {
   static addZeroPrefix(value: number): string | number {
     const text = String(value);
@@ -39,6 +57,10 @@ export default class DateTimeUtility {
   /** A server date-time text as a point in time, or null when it cannot be read. */
   static parseDateTime(value: string | null | undefined): Date | null {
     if (value == null || value === '') return null;
+    // Date's own parser reads almost any text ending in a number, "Created 1" as 1 January 2001, and rolls
+    // 30 February over into March: only real days written the ISO way are taken.
+    if (!ISO_DATE_TIME.test(value)) return null;
+    if (!isRealDay(digitsAt(value, 0, 4), digitsAt(value, 5, 7), digitsAt(value, 8, 10))) return null;
     // dayjs hands a text with the "Z" zone to Date itself; doing so here saves building a dayjs object per text.
     const parsed = /z$/i.test(value) ? new Date(value) : dayjs(value).toDate();
     return Number.isNaN(parsed.getTime()) ? null : parsed;

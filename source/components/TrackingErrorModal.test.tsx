@@ -30,6 +30,12 @@ describe('TrackingErrorModal', () => {
     expect(screen.queryByText('Item already delivered')).toBeNull();
   });
 
+  it.each(['__proto__', 'constructor', 'toString'])('shows %s as an ordinary tracking number', (name) => {
+    render(<ModalHarness details={toTrackingErrorDetails(name, { status: 'failed', error: 'Not found' })} />);
+    expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.getByText('Not found')).toBeTruthy();
+  });
+
   it('draws nothing while closed and has no button of its own', () => {
     const { rerender } = render(
       <TrackingErrorModal isVisible={false} details={{ trackingNo: 'T1', error: 'Reason' }} />,

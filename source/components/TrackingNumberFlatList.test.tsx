@@ -74,6 +74,25 @@ describe('TrackingNumberFlatList', () => {
     ]);
   });
 
+  it('lists numbers named like object members as ordinary rows', () => {
+    render(
+      <TrackingNumberFlatList
+        data={
+          new Map([
+            ['__proto__', failed('Not found 1')],
+            ['constructor', checked],
+            ['toString', failed('Not found 3')],
+          ])
+        }
+      />,
+    );
+    expect(visibleRows().map((row) => row.texts)).toEqual([
+      ['3', 'toString', 'Failed'],
+      ['2', 'constructor', 'Checked'],
+      ['1', '__proto__', 'Failed'],
+    ]);
+  });
+
   it('renumbers the later entries when one is removed', () => {
     const items = new Map<string, ScannedItem>([
       ['A', checked],

@@ -33,7 +33,14 @@ describe('markRefusedItems', () => {
   it('marks listed numbers in place, adds unknown ones at the end and leaves the rest alone', () => {
     const before = items(['A', checked], ['B', checked], ['C', checked]);
 
-    const after = markRefusedItems(before, { C: 'Not with you', B: 'Already delivered', Z: 'No such item' });
+    const after = markRefusedItems(
+      before,
+      new Map([
+        ['C', 'Not with you'],
+        ['B', 'Already delivered'],
+        ['Z', 'No such item'],
+      ]),
+    );
 
     expect(Array.from(after)).toEqual([
       ['A', checked],
@@ -45,7 +52,7 @@ describe('markRefusedItems', () => {
   });
 
   it('keeps number-like tracking numbers in the order of the list', () => {
-    const after = markRefusedItems(items(['900', checked], ['12', checked]), { '12': 'Refused' });
+    const after = markRefusedItems(items(['900', checked], ['12', checked]), new Map([['12', 'Refused']]));
 
     expect(Array.from(after.keys())).toEqual(['900', '12']);
   });
@@ -70,12 +77,12 @@ describe('judgeUpdateAnswer', () => {
         message: 'Refused',
         data: { reason: 'action_is_not_allowed', error: { A: 'Not with you' } },
       },
-      { kind: 'refused', refusals: { A: 'Not with you' } },
+      { kind: 'refused', refusals: new Map([['A', 'Not with you']]) },
     ],
     [
       'a refusal with an empty error map',
       { code: 400, data: { reason: 'action_is_not_allowed', error: {} } },
-      { kind: 'refused', refusals: {} },
+      { kind: 'refused', refusals: new Map() },
     ],
     [
       'a refusal without an error map',
@@ -145,5 +152,30 @@ describe('judgeUpdateAnswer', () => {
 
   it('reads from the build whether keys are sent: by default they are', () => {
     expect(judgeUpdateAnswer(timeout)).toEqual({ kind: 'outcomeUnknown', message: OUTCOME_UNKNOWN_MSG });
+  });
+});
+
+describe('numbers named like object members', () => {
+  const NAMES = ['__proto__', 'constructor', 'toString'];
+
+  it('marks each refused number failed with its reason, as the server wrote it', () => {
+    const answer: APIResponse<UpdateRefusal> = JSON.parse(
+      '{"code":400,"statusCode":400,"message":"3 of 4 cannot take this action","data":{"reason":' +
+        '"action_is_not_allowed","error":{"__proto__":"Not found 1","constructor":"Not found 2","toString":"Not found 3"}}}',
+    );
+    const outcome = judgeUpdateAnswer(answer);
+    if (outcome.kind !== 'refused') throw new Error(`judged ${outcome.kind}`);
+
+    const marked = markRefusedItems(
+      items(['A', checked], ...NAMES.map((name): [string, ScannedItem] => [name, checked])),
+      outcome.refusals,
+    );
+
+    expect(Array.from(marked)).toEqual([
+      ['A', checked],
+      ['__proto__', failed('Not found 1')],
+      ['constructor', failed('Not found 2')],
+      ['toString', failed('Not found 3')],
+    ]);
   });
 });

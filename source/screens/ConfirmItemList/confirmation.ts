@@ -18,12 +18,19 @@ export function checkConsignmentsValidity(items: ScannedItems): boolean {
  * A copy of `items` with every refused number marked "failed" with its reason: in place when listed, at the
  * end when not. Items the refusal does not name keep their records.
  */
-export function markRefusedItems(items: ScannedItems, refusals: TrackingNoErrors): ScannedItems {
+export function markRefusedItems(items: ScannedItems, refusals: RefusedNumbers): ScannedItems {
   const next = new Map<string, ScannedItem>(items);
-  for (const [trackingNo, reason] of Object.entries(refusals)) {
-    next.set(trackingNo, { status: ITEM_SCAN_STATUS.FAILED, error: String(reason) });
+  for (const [trackingNo, reason] of refusals) {
+    next.set(trackingNo, { status: ITEM_SCAN_STATUS.FAILED, error: reason });
   }
   return next;
+}
+
+/** Tracking number → reason. A map, so that a number such as "__proto__" or "constructor" is only a key. */
+export type RefusedNumbers = ReadonlyMap<string, string>;
+
+function refusedNumbers(error: TrackingNoErrors): RefusedNumbers {
+  return new Map(Object.entries(error).map(([trackingNo, reason]) => [trackingNo, String(reason)]));
 }
 
 export const OUTCOME_UNKNOWN_MSG =
@@ -37,7 +44,7 @@ export const OUTCOME_UNKNOWN_UNKEYED_MSG =
 export type UpdateOutcome =
   | { kind: 'success' }
   | { kind: 'sessionExpired' }
-  | { kind: 'refused'; refusals: TrackingNoErrors }
+  | { kind: 'refused'; refusals: RefusedNumbers }
   /** No answer came (time limit, failed or closed connection): the update may have been recorded. */
   | { kind: 'outcomeUnknown'; message: string }
   | { kind: 'alert'; message: string };
@@ -63,7 +70,7 @@ export function judgeUpdateAnswer(
   if (data != null) {
     // Without a map of refused numbers there is nothing to mark, so the refusal is like any other reason.
     if (data.reason === ERROR_REASON.ACTION_IS_NOT_ALLOWED && isErrorMap(data.error)) {
-      return { kind: 'refused', refusals: data.error };
+      return { kind: 'refused', refusals: refusedNumbers(data.error) };
     }
     const fieldMessage =
       data.reason === ERROR_REASON.DATA_VALIDATION_FAILED ? receiverFieldRefusal(response.message) : null;

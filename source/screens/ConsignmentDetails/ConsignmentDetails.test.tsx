@@ -163,6 +163,15 @@ describe('ConsignmentDetails', () => {
     expect(screen.getByText('Chong')).toBeTruthy();
   });
 
+  it.each(['Created 1', '1', 'v2', '2024-02-30', '2024-13-01', '31/12/2024', ''])(
+    'shows "-" for a created date it cannot read: %p',
+    async (createdDate) => {
+      stubRequests();
+      await openDetails(consignment({ CreatedDate: createdDate }));
+      expect(screen.getByTestId('created-date')).toHaveTextContent('-', { exact: true });
+    },
+  );
+
   it('keeps the performer "-" with its icon when no history entry has the status', async () => {
     const { answer } = stubRequests();
     await openDetails(consignment());

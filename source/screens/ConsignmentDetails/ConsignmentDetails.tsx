@@ -206,7 +206,9 @@ function ConsignmentDetails({ navigation, route, resetReduxState }: ConsignmentD
               </View>
               <View style={styles.inlineRow}>
                 <Text style={styles.label}>CREATED DATE: </Text>
-                <Text style={styles.value}>{createdDate || '-'}</Text>
+                <Text style={styles.value} testID="created-date">
+                  {createdDate || '-'}
+                </Text>
               </View>
             </View>
           </View>
