@@ -1,10 +1,16 @@
 /**
  * Builds the web export with the given build settings, skipping the work when the last build used the same
  * settings and no source is newer than it. Used by `npm start`, the browser tests and `npm run build:web`.
+ * Besides Expo's export, a build has the decoders' WebAssembly, the service worker and a brotli and a gzip copy
+ * of each text file.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
+
+import { copyWasm, WASM_FILES } from './copy-wasm';
+import { precompress } from './precompress';
+import { SERVICE_WORKER_FILE } from './service-worker';
 
 export const projectRoot = join(__dirname, '..');
 
@@ -20,7 +26,13 @@ const WATCHED = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/build-web.ts',
+  'scripts/service-worker.ts',
+  'scripts/precompress.ts',
 ];
+
+/** Files a finished build has besides Expo's export. */
+const BUILD_OUTPUTS = [SERVICE_WORKER_FILE, ...WASM_FILES.map(({ to }) => basename(to))];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
@@ -39,6 +51,7 @@ function builtSettings(outDir: string): string | undefined {
 
 export function isWebBuildCurrent(outDir: string, env: WebBuildEnv): boolean {
   if (!existsSync(join(outDir, 'index.html')) || builtSettings(outDir) !== JSON.stringify(env)) return false;
+  if (!BUILD_OUTPUTS.every((name) => existsSync(join(outDir, name)))) return false;
   const built = statSync(join(outDir, STAMP_FILE)).mtimeMs;
   return WATCHED.every((entry) => newestMtime(join(projectRoot, entry)) <= built);
 }
@@ -54,6 +67,8 @@ export function buildWebApp(
   env: WebBuildEnv,
   { force = false, cacheDir }: BuildWebOptions = {},
 ): void {
+  // Before the check: a copy that went missing (an install without its scripts) makes the build stale.
+  copyWasm({ isRequired: true });
   if (!force && isWebBuildCurrent(outDir, env)) return;
   console.log(`Building the web app into ${outDir} …`);
   // Settings are inlined at transform time, so a cache made with other settings must not be reused.
@@ -73,6 +88,14 @@ export function buildWebApp(
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', ...(cacheDir ? { TMPDIR: cacheDir } : {}) },
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  // Its own process, as workbox-build is asynchronous and this build is not.
+  const worker = spawnSync(
+    join(projectRoot, 'node_modules/.bin/tsx'),
+    [join(projectRoot, 'scripts/service-worker.ts'), outDir],
+    { cwd: projectRoot, stdio: 'inherit' },
+  );
+  if (worker.status !== 0) throw new Error(`the service worker build failed with status ${worker.status}`);
+  precompress(outDir);
   writeFileSync(join(outDir, STAMP_FILE), JSON.stringify(env));
 }
 

@@ -7,7 +7,6 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { LOGIN_PATH, registerApi } from './api';
@@ -29,6 +28,7 @@ import { LogBuffer } from './log-buffer';
 import { seedDatabase } from './seed';
 import { registerSso } from './sso';
 import { registerTestControls } from './test-controls';
+import { registerSecurityHeaders, registerWebRoot } from './web';
 
 export { DEFAULT_DEMO_PASSWORD, DEFAULT_SSO_CLIENT_ID } from './defaults';
 export { DEMO_ACCOUNTS } from './seed';
@@ -125,6 +125,8 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
     },
   });
   const sso = await createListener({ logger, logSink, faults, isAllowedOrigin });
+  let ssoUrl = '';
+  await registerSecurityHeaders(api, { connectOrigins: () => [ssoUrl] });
 
   try {
     await registerApi(api, {
@@ -136,7 +138,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
     });
     if (options.testControls)
       registerTestControls(api, { db, dataDir, demoPassword, faults, failedSignIns, log: log! });
-    if (webRoot) await api.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+    if (webRoot) await registerWebRoot(api, webRoot);
     registerSso(sso, { db, clientId: options.ssoClientId ?? DEFAULT_SSO_CLIENT_ID, failedSignIns });
 
     await api.listen({ host, port: options.apiPort ?? DEFAULT_API_PORT });
@@ -148,12 +150,13 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   }
 
   apiUrl = originOf(api, host);
+  ssoUrl = originOf(sso, host);
   for (const origin of originVariants(apiUrl)) allowedOrigins.add(origin);
 
   let closing: Promise<void> | undefined;
   return {
     apiUrl,
-    ssoUrl: originOf(sso, host),
+    ssoUrl,
     close() {
       closing ??= (async () => {
         faults.abortDelays();

@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get, type IncomingHttpHeaders } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { precompress } from '../../scripts/precompress';
+import { cacheControlFor, IMMUTABLE, REVALIDATE } from '../web';
+
+import { serversForFile } from './support';
+
+const webRoot = mkdtempSync(join(tmpdir(), 'web-root-'));
+after(() => rmSync(webRoot, { recursive: true, force: true }));
+
+const BUNDLE_PATH = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const BUNDLE = `console.log(${JSON.stringify('a courier scans parcels '.repeat(200))});`;
+const INDEX = `<!DOCTYPE html><html><head><title>App</title></head><body>${'<div></div>'.repeat(200)}</body></html>`;
+mkdirSync(join(webRoot, '_expo/static/js/web'), { recursive: true });
+writeFileSync(join(webRoot, BUNDLE_PATH), BUNDLE);
+writeFileSync(join(webRoot, 'index.html'), INDEX);
+writeFileSync(join(webRoot, 'favicon.ico'), 'tiny');
+precompress(webRoot);
+
+const servers = serversForFile({ webRoot });
+
+interface RawReply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A GET that leaves the body as sent: fetch would undo the compression this looks at. */
+function rawGet(path: string, acceptEncoding?: string): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {};
+    get(`${servers().apiUrl}${path}`, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode!, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
+    }).on('error', reject);
+  });
+}
+
+describe('serving the web app', () => {
+  const encodings = [
+    { accept: 'br, gzip', encoding: 'br', decode: brotliDecompressSync },
+    { accept: 'gzip, deflate', encoding: 'gzip', decode: gunzipSync },
+    { accept: undefined, encoding: undefined, decode: (body: Buffer) => body },
+  ];
+  for (const { accept, encoding, decode } of encodings) {
+    it(`sends a script to Accept-Encoding "${accept ?? ''}" as ${encoding ?? 'it is'}`, async () => {
+      const reply = await rawGet(BUNDLE_PATH, accept);
+      assert.equal(reply.status, 200);
+      assert.equal(reply.headers['content-encoding'], encoding);
+      assert.match(String(reply.headers['content-type']), /javascript/);
+      assert.match(String(reply.headers.vary), /accept-encoding/i);
+      assert.equal(decode(reply.body).toString(), BUNDLE);
+      if (encoding) assert.ok(reply.body.length < BUNDLE.length / 4, 'the copy is smaller');
+      assert.equal(reply.headers['cache-control'], IMMUTABLE);
+    });
+  }
+
+  for (const path of ['/', '/login', '/home/parcels']) {
+    it(`answers ${path} with index.html, to be checked on every visit`, async () => {
+      const reply = await rawGet(path, 'br');
+      assert.equal(reply.status, 200);
+      assert.equal(reply.headers['content-encoding'], 'br');
+      assert.equal(brotliDecompressSync(reply.body).toString(), INDEX);
+      assert.equal(reply.headers['cache-control'], REVALIDATE);
+    });
+  }
+
+  it('sends a file too small to compress as it is', async () => {
+    const reply = await rawGet('/favicon.ico', 'br, gzip');
+    assert.equal(reply.headers['content-encoding'], undefined);
+    assert.equal(reply.body.toString(), 'tiny');
+  });
+
+  for (const path of ['/', BUNDLE_PATH, '/api/profile', '/api/no-such-route']) {
+    it(`puts the security headers on ${path}`, async () => {
+      const { headers } = await rawGet(path);
+      const policy = String(headers['content-security-policy']);
+      const directives = new Map(
+        policy.split('; ').map((part) => {
+          const [name, ...values] = part.split(' ');
+          return [name, values] as const;
+        }),
+      );
+      assert.deepEqual(directives.get('script-src'), ["'self'", "'wasm-unsafe-eval'", "'unsafe-eval'"]);
+      assert.deepEqual(directives.get('connect-src'), ["'self'", servers().ssoUrl]);
+      assert.deepEqual(directives.get('object-src'), ["'none'"]);
+      assert.deepEqual(directives.get('frame-ancestors'), ["'none'"]);
+      assert.deepEqual(directives.get('base-uri'), ["'none'"]);
+      assert.equal(directives.get('default-src')?.join(' '), "'self'");
+      assert.equal(headers['x-content-type-options'], 'nosniff');
+      assert.equal(headers['referrer-policy'], 'no-referrer');
+      assert.match(String(headers['permissions-policy']), /(^|, )camera=\(self\)(,|$)/);
+    });
+  }
+});
+
+describe('cacheControlFor', () => {
+  const table = [
+    ['/_expo/static/js/web/HomeStack-5dce47ca669809850cc02b2ceac4fbca.js', IMMUTABLE],
+    ['/_expo/static/js/web/HomeStack-5dce47ca669809850cc02b2ceac4fbca.js.br', IMMUTABLE],
+    ['/assets/source/assets/img/icon_ok.7d204bca33997d0b9b2da0023e00734a@2x.png', IMMUTABLE],
+    ['/assets/source/assets/fonts/Cairo-Regular.5dacd3d88fa294c5c6263d4041a34935.ttf', IMMUTABLE],
+    ['/index.html', REVALIDATE],
+    ['/index.html.gz', REVALIDATE],
+    ['/sw.js', REVALIDATE],
+    ['/zxing_reader.wasm', REVALIDATE],
+    ['/manifest.webmanifest', REVALIDATE],
+    ['/icons/icon-192.png', REVALIDATE],
+  ];
+  for (const [path, expected] of table) {
+    it(`${path} → ${expected}`, () => assert.equal(cacheControlFor(path), expected));
+  }
+});
