@@ -49,8 +49,8 @@ describe('FormikStandardTextField', () => {
 
     if (isShown) {
       expect(errorText()).toBeOnTheScreen();
-      expect(input()).toHaveStyle({ borderColor: 'red' });
-      expect(errorText()).toHaveStyle({ color: 'red', fontSize: 13 });
+      expect(input()).toHaveStyle({ borderColor: '#EE0000' });
+      expect(errorText()).toHaveStyle({ color: '#EE0000', fontSize: 13 });
     } else {
       expect(errorText()).not.toBeOnTheScreen();
       expect(input()).toHaveStyle({ borderColor: 'green' });
@@ -63,7 +63,7 @@ describe('FormikStandardTextField', () => {
 
     fireEvent(input(), 'blur', { target: {}, nativeEvent: {} });
     await waitFor(() => expect(errorText()).toBeOnTheScreen());
-    expect(input()).toHaveStyle({ borderColor: 'red' });
+    expect(input()).toHaveStyle({ borderColor: '#EE0000' });
 
     fireEvent.changeText(input(), 'Tan Mei Ling');
     await waitFor(() => expect(errorText()).not.toBeOnTheScreen());

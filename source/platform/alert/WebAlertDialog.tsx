@@ -68,5 +68,5 @@ const styles = StyleSheet.create({
   buttonRow: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12 },
   buttonText: { fontSize: 14, fontWeight: '600', color: '#2D6AC7', textTransform: 'uppercase' },
-  destructiveText: { color: '#DA615C' },
+  destructiveText: { color: '#D3443E' },
 });
