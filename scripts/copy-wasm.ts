@@ -1,7 +1,7 @@
 /**
- * The web build's WebAssembly decoders are served from our own origin (public CDNs are not reachable from
+ * The web build's WebAssembly barcode decoder is served from our own origin (public CDNs are not reachable from
  * every deployment), so they are copied out of node_modules: after each install, and again by every build and
- * `npm start` in case the install ran without its scripts. They are never committed.
+ * `npm start` in case the install ran without its scripts. It is never committed.
  */
 import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -10,10 +10,6 @@ const root = join(__dirname, '..');
 
 export const WASM_FILES = [
   { from: 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm', to: 'public/zxing_reader.wasm' },
-  {
-    from: 'node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm',
-    to: 'public/dotlottie-player.wasm',
-  },
 ] as const;
 
 function isSame(a: string, b: string): boolean {
@@ -21,7 +17,7 @@ function isSame(a: string, b: string): boolean {
 }
 
 /**
- * Puts each decoder in public/. A copy that is already there is left alone, so its date does not make the build
+ * Puts the decoder in public/. A copy that is already there is left alone, so its date does not make the build
  * look stale. With `isRequired`, a decoder missing from node_modules is an error rather than a warning.
  */
 export function copyWasm({ isRequired = false } = {}): void {

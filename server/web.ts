@@ -24,9 +24,8 @@ export function cacheControlFor(filePath: string): string {
 export function contentSecurityPolicy(connectOrigins: string[]): string {
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    // The decoders are WebAssembly, which needs compiling; the animation player's WebAssembly bindings are
-    // made with `new Function`, which needs 'unsafe-eval'. No script may come from anywhere else.
-    'script-src': ["'self'", "'wasm-unsafe-eval'", "'unsafe-eval'"],
+    // The barcode decoder is WebAssembly, which needs compiling; no script may come from anywhere else.
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
     // react-native-web writes its style rules and each view's layout at run time.
     'style-src': ["'self'", "'unsafe-inline'"],
     // The barcode and the signature are drawn into data and blob addresses.

@@ -29,7 +29,6 @@ test('with the network cut, the installed app opens from its saved copy, says it
   const cachedPaths = cachedUrls.map((url) => new URL(url).pathname);
   assert.ok(cachedPaths.includes('/index.html'), 'the shell is kept');
   assert.ok(cachedPaths.includes('/zxing_reader.wasm'), 'the decoder is kept');
-  assert.ok(cachedPaths.includes('/dotlottie-player.wasm'), "the animations' player is kept");
   assert.ok(
     cachedPaths.some((path) => path.endsWith('.ttf')),
     'the font is kept',

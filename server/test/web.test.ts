@@ -90,7 +90,7 @@ describe('serving the web app', () => {
           return [name, values] as const;
         }),
       );
-      assert.deepEqual(directives.get('script-src'), ["'self'", "'wasm-unsafe-eval'", "'unsafe-eval'"]);
+      assert.deepEqual(directives.get('script-src'), ["'self'", "'wasm-unsafe-eval'"]);
       assert.deepEqual(directives.get('connect-src'), ["'self'", servers().ssoUrl]);
       assert.deepEqual(directives.get('object-src'), ["'none'"]);
       assert.deepEqual(directives.get('frame-ancestors'), ["'none'"]);

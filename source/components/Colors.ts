@@ -26,7 +26,7 @@ export const Colors = {
   DISABLED_BUTTON_BACKGROUND: '#C7C7C7',
   /** Text on the tooltip's black bubble, where the light grey of old reads well (12.5:1). */
   TOOLTIP_TEXT_COLOR: '#C7C7C7',
-  /** Error texts and the border of a field in error. */
+  /** Error texts; the border of a field in error stays red, as lines need only 3:1. */
   ERROR_TEXT_COLOR: '#EE0000',
 } as const;
 

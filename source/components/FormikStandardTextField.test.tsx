@@ -49,7 +49,7 @@ describe('FormikStandardTextField', () => {
 
     if (isShown) {
       expect(errorText()).toBeOnTheScreen();
-      expect(input()).toHaveStyle({ borderColor: '#EE0000' });
+      expect(input()).toHaveStyle({ borderColor: 'red' });
       expect(errorText()).toHaveStyle({ color: '#EE0000', fontSize: 13 });
     } else {
       expect(errorText()).not.toBeOnTheScreen();
@@ -63,7 +63,7 @@ describe('FormikStandardTextField', () => {
 
     fireEvent(input(), 'blur', { target: {}, nativeEvent: {} });
     await waitFor(() => expect(errorText()).toBeOnTheScreen());
-    expect(input()).toHaveStyle({ borderColor: '#EE0000' });
+    expect(input()).toHaveStyle({ borderColor: 'red' });
 
     fireEvent.changeText(input(), 'Tan Mei Ling');
     await waitFor(() => expect(errorText()).not.toBeOnTheScreen());

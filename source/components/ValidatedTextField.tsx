@@ -32,6 +32,6 @@ export function ValidatedTextField({
 }
 
 const styles = StyleSheet.create({
-  errorBorder: { borderColor: Colors.ERROR_TEXT_COLOR },
+  errorBorder: { borderColor: 'red' },
   errorText: { color: Colors.ERROR_TEXT_COLOR, fontSize: 13, marginTop: 4, paddingHorizontal: 5 },
 });
