@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -45,6 +46,88 @@ async function typeNumbers(page: Page, trackingNos: string[]) {
     await acceptanceHidesField(page);
   }
 }
+
+interface Focused {
+  name: string;
+  outline: string;
+}
+
+/** Presses Tab `count` times and returns each focused control's name and drawn outline. */
+async function tabThrough(page: Page, count: number): Promise<Focused[]> {
+  const seen: Focused[] = [];
+  for (let index = 0; index < count; index += 1) {
+    await page.keyboard.press('Tab');
+    seen.push(
+      await page.evaluate(() => {
+        const element = document.activeElement as HTMLElement;
+        const style = getComputedStyle(element);
+        return {
+          name: element.getAttribute('aria-label') ?? element.innerText.trim(),
+          outline: `${style.outlineStyle} ${style.outlineWidth}`,
+        };
+      }),
+    );
+  }
+  return seen;
+}
+
+const RING = 'solid 3px';
+
+test('the controls are reached in order with Tab, each with a visible focus ring, and work with the keyboard', async (t) => {
+  await resetServer();
+  const { page } = await openApp(t);
+  await page.goto(`${APP_URL}/login`);
+  await button(page, 'Login').waitFor();
+  const login = await tabThrough(page, 4);
+  assert.deepEqual(
+    login.map((focused) => focused.name),
+    ['Email', 'Password', 'Login', 'Forgot Password?'],
+  );
+  assert.deepEqual(
+    login.map((focused) => focused.outline),
+    login.map(() => RING),
+  );
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/reset-password$/);
+
+  await openSignedIn(page, ALL_ROLES);
+  await button(page, 'Logout').waitFor();
+  const home = await tabThrough(page, 10);
+  const names = home.map((focused) => focused.name);
+  for (const tile of SCANNER_TILES) assert.ok(names.includes(tile), `${tile} is reached`);
+  assert.ok(names.includes('Logout'), 'Logout is reached');
+  assert.ok(
+    home.every((focused) => focused.outline === RING),
+    'every focused control shows the ring',
+  );
+
+  await page.getByRole('button', { name: 'Item Received', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/home\/scan/);
+  await button(page, '< Back').focus();
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/home$/);
+
+  await button(page, 'Logout').focus();
+  await page.keyboard.press('Enter');
+  await alertText(page);
+  const focusedFirst = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  assert.equal(focusedFirst, 'Cancel', 'the alert takes the focus on its cancelling button');
+  const inDialog = await tabThrough(page, 3);
+  assert.deepEqual(
+    inDialog.map((focused) => focused.name),
+    ['Logout', 'Cancel', 'Logout'],
+    "Tab goes round the alert's buttons",
+  );
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+  assert.equal(
+    await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+    'Logout',
+    'the focus goes back to the button that opened the alert',
+  );
+});
 
 test('the signed-out screens and their alert have no accessibility fault', async (t) => {
   await resetServer();
