@@ -6,7 +6,7 @@
 import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-const root = join(__dirname, '..');
+const projectRoot = join(__dirname, '..');
 
 export const WASM_FILES = [
   { from: 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm', to: 'public/zxing_reader.wasm' },
@@ -20,7 +20,7 @@ function isSame(a: string, b: string): boolean {
  * Puts the decoder in public/. A copy that is already there is left alone, so its date does not make the build
  * look stale. With `isRequired`, a decoder missing from node_modules is an error rather than a warning.
  */
-export function copyWasm({ isRequired = false } = {}): void {
+export function copyWasm({ isRequired = false, root = projectRoot } = {}): void {
   for (const { from, to } of WASM_FILES) {
     const source = join(root, from);
     const target = join(root, to);

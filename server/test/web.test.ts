@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { copyWasm, WASM_FILES } from '../../scripts/copy-wasm';
+import { budgetMisses } from '../../scripts/lighthouse';
 import { precompress } from '../../scripts/precompress';
 import { cacheControlFor, IMMUTABLE, REVALIDATE } from '../web';
 
@@ -119,4 +121,49 @@ describe('cacheControlFor', () => {
   for (const [path, expected] of table) {
     it(`${path} → ${expected}`, () => assert.equal(cacheControlFor(path), expected));
   }
+});
+
+describe('the decoder copy', () => {
+  const root = mkdtempSync(join(tmpdir(), 'wasm-root-'));
+  after(() => rmSync(root, { recursive: true, force: true }));
+  const [{ from, to }] = WASM_FILES;
+
+  it('is put in public/ when an install skipped its scripts, and left alone once it is there', () => {
+    mkdirSync(join(root, from, '..'), { recursive: true });
+    writeFileSync(join(root, from), 'decoder v1');
+    copyWasm({ root, isRequired: true });
+    assert.equal(readFileSync(join(root, to), 'utf8'), 'decoder v1');
+
+    const longAgo = new Date('2020-01-01');
+    utimesSync(join(root, to), longAgo, longAgo);
+    copyWasm({ root, isRequired: true });
+    assert.equal(statSync(join(root, to)).mtimeMs, longAgo.getTime(), 'an unchanged copy keeps its date');
+
+    writeFileSync(join(root, from), 'decoder v2');
+    copyWasm({ root, isRequired: true });
+    assert.equal(readFileSync(join(root, to), 'utf8'), 'decoder v2');
+  });
+
+  it('stops a build when node_modules lacks it', () => {
+    rmSync(join(root, from));
+    assert.throws(() => copyWasm({ root, isRequired: true }), /zxing_reader\.wasm is missing/);
+  });
+});
+
+describe('the Lighthouse budgets', () => {
+  const atBudget = {
+    scores: { performance: 95, accessibility: 100, 'best-practices': 100, seo: 95 },
+    lcpMs: 2000,
+  };
+
+  it('pass figures exactly at their budgets', () => assert.deepEqual(budgetMisses(atBudget), []));
+
+  it('name every figure past its budget', () => {
+    const misses = budgetMisses({ scores: { ...atBudget.scores, performance: 94, seo: 94 }, lcpMs: 2001 });
+    assert.deepEqual(misses, [
+      'performance 94 is under 95',
+      'seo 94 is under 95',
+      'largest contentful paint 2001 ms is over 2000 ms',
+    ]);
+  });
 });
