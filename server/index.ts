@@ -118,7 +118,8 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
     errorBody: (url, status, message) =>
       url.split('?')[0] === LOGIN_PATH ? { error_message: message } : { code: status, message },
     onNotFound: (request, reply) => {
-      if (!webRoot || request.method !== 'GET' || !CLIENT_ROUTE.test(request.url)) return false;
+      const isRead = request.method === 'GET' || request.method === 'HEAD';
+      if (!webRoot || !isRead || !CLIENT_ROUTE.test(request.url)) return false;
       if (!existsSync(join(webRoot, 'index.html'))) return false;
       void reply.code(200).sendFile('index.html', webRoot);
       return true;

@@ -60,6 +60,8 @@ export async function registerSecurityHeaders(app: FastifyInstance, options: Sec
     // The development server speaks plain HTTP on loopback; a deployment's TLS proxy sets HSTS.
     strictTransportSecurity: false,
     referrerPolicy: { policy: 'no-referrer' },
+    // As the policy's frame-ancestors, for browsers that know only this header.
+    xFrameOptions: { action: 'deny' },
     contentSecurityPolicy: false,
   });
   app.addHook('onRequest', async (_request, reply) => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
-import { get, type IncomingHttpHeaders } from 'node:http';
+import { type IncomingHttpHeaders, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -33,17 +33,19 @@ interface RawReply {
   body: Buffer;
 }
 
-/** A GET that leaves the body as sent: fetch would undo the compression this looks at. */
-function rawGet(path: string, acceptEncoding?: string): Promise<RawReply> {
+/** A request that leaves the body as sent: fetch would undo the compression this looks at. */
+function rawGet(path: string, acceptEncoding?: string, method = 'GET'): Promise<RawReply> {
   return new Promise((resolve, reject) => {
     const headers = acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {};
-    get(`${servers().apiUrl}${path}`, { headers }, (response) => {
+    request(`${servers().apiUrl}${path}`, { method, headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () =>
         resolve({ status: response.statusCode!, headers: response.headers, body: Buffer.concat(chunks) }),
       );
-    }).on('error', reject);
+    })
+      .on('error', reject)
+      .end();
   });
 }
 
@@ -76,6 +78,15 @@ describe('serving the web app', () => {
     });
   }
 
+  it('answers HEAD of a client route as its GET, without the body', async () => {
+    const reply = await rawGet('/login', 'br', 'HEAD');
+    assert.equal(reply.status, 200);
+    assert.match(String(reply.headers['content-type']), /text\/html/);
+    assert.equal(reply.headers['content-encoding'], 'br');
+    assert.equal(reply.headers['cache-control'], REVALIDATE);
+    assert.equal(reply.body.length, 0);
+  });
+
   it('sends a file too small to compress as it is', async () => {
     const reply = await rawGet('/favicon.ico', 'br, gzip');
     assert.equal(reply.headers['content-encoding'], undefined);
@@ -99,6 +110,7 @@ describe('serving the web app', () => {
       assert.deepEqual(directives.get('base-uri'), ["'none'"]);
       assert.equal(directives.get('default-src')?.join(' '), "'self'");
       assert.equal(headers['x-content-type-options'], 'nosniff');
+      assert.equal(headers['x-frame-options'], 'DENY');
       assert.equal(headers['referrer-policy'], 'no-referrer');
       assert.match(String(headers['permissions-policy']), /(^|, )camera=\(self\)(,|$)/);
     });
