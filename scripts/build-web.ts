@@ -1,10 +1,16 @@
 /**
  * Builds the web export with the given build settings, skipping the work when the last build used the same
  * settings and no source is newer than it. Used by `npm start`, the browser tests and `npm run build:web`.
+ * Besides Expo's export, a build has the decoders' WebAssembly, the service worker and a brotli and a gzip copy
+ * of each text file.
  */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
+
+import { copyWasm, WASM_FILES } from './copy-wasm';
+import { precompress } from './precompress';
+import { SERVICE_WORKER_FILE, writeServiceWorker } from './service-worker';
 
 export const projectRoot = join(__dirname, '..');
 
@@ -20,7 +26,13 @@ const WATCHED = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/build-web.ts',
+  'scripts/service-worker.ts',
+  'scripts/precompress.ts',
 ];
+
+/** Files a finished build has besides Expo's export. */
+const BUILD_OUTPUTS = [SERVICE_WORKER_FILE, ...WASM_FILES.map(({ to }) => basename(to))];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
@@ -39,6 +51,7 @@ function builtSettings(outDir: string): string | undefined {
 
 export function isWebBuildCurrent(outDir: string, env: WebBuildEnv): boolean {
   if (!existsSync(join(outDir, 'index.html')) || builtSettings(outDir) !== JSON.stringify(env)) return false;
+  if (!BUILD_OUTPUTS.every((name) => existsSync(join(outDir, name)))) return false;
   const built = statSync(join(outDir, STAMP_FILE)).mtimeMs;
   return WATCHED.every((entry) => newestMtime(join(projectRoot, entry)) <= built);
 }
@@ -56,6 +69,8 @@ export async function buildWebApp(
   env: WebBuildEnv,
   { force = false, cacheDir, signal }: BuildWebOptions = {},
 ): Promise<void> {
+  // Before the check: a copy that went missing (an install without its scripts) makes the build stale.
+  copyWasm({ isRequired: true });
   if (!force && isWebBuildCurrent(outDir, env)) return;
   console.log(`Building the web app into ${outDir} …`);
   // Settings are inlined at transform time, so a cache made with other settings must not be reused.
@@ -80,6 +95,8 @@ export async function buildWebApp(
     child.once('close', (code, killedBy) => resolve(code ?? killedBy ?? 'unknown'));
   });
   if (status !== 0) throw new Error(`expo export failed with status ${status}`);
+  await writeServiceWorker(outDir);
+  precompress(outDir);
   writeFileSync(join(outDir, STAMP_FILE), JSON.stringify(env));
 }
 

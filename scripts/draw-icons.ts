@@ -1,6 +1,8 @@
 /**
  * Rasterises the SVG sources in scripts/icons/ into the PNG assets the screens load, at 1×, 2× and 3×
  * (React Native picks the density suffix). Run after editing an SVG: `npx tsx scripts/draw-icons.ts`.
+ * It also draws the web app's icons into public/icons/ from the logo's square mark: the plain ones for the
+ * manifest, and a full-bleed one (the mark inside the safe zone) for masking launchers and the Apple touch icon.
  * `--sheet FILE` also writes a contact sheet of every asset on light and dark backgrounds, for a look.
  */
 import { Resvg } from '@resvg/resvg-js';
@@ -9,7 +11,12 @@ import path from 'node:path';
 
 const ICONS_DIR = path.join(__dirname, 'icons');
 const OUTPUT_DIR = path.join(__dirname, '..', 'source', 'assets', 'img');
+const WEB_ICONS_DIR = path.join(__dirname, '..', 'public', 'icons');
 const SCALES = [1, 2, 3] as const;
+
+/** The logo's square mark, in the logo's own coordinates. */
+const MARK_VIEWBOX = '2 6 60 60';
+const MARK_COLOUR = '#E69D59';
 
 /** Width in points at which each asset is drawn at 1×; the height follows from the SVG's viewBox. */
 export const ASSET_WIDTHS = {
@@ -52,6 +59,34 @@ function drawAssets(): void {
   }
 }
 
+function logoContent(): string {
+  const svg = readFileSync(path.join(ICONS_DIR, 'logo_zelka.svg'), 'utf8');
+  return svg.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+}
+
+/** The mark alone, edge to edge. */
+function markSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${MARK_VIEWBOX}">${logoContent()}</svg>`;
+}
+
+/** The mark at 60 % on its own colour: launchers may cut it to any shape inside the central 80 % circle. */
+function fullBleedSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" fill="${MARK_COLOUR}"/><svg x="20" y="20" width="60" height="60" viewBox="${MARK_VIEWBOX}">${logoContent()}</svg></svg>`;
+}
+
+export const WEB_ICONS = [
+  { file: 'icon-192.png', size: 192, draw: markSvg },
+  { file: 'icon-512.png', size: 512, draw: markSvg },
+  { file: 'icon-maskable-512.png', size: 512, draw: fullBleedSvg },
+  { file: 'apple-touch-icon.png', size: 180, draw: fullBleedSvg },
+] as const;
+
+function drawWebIcons(): void {
+  mkdirSync(WEB_ICONS_DIR, { recursive: true });
+  for (const { file, size, draw } of WEB_ICONS)
+    writeFileSync(path.join(WEB_ICONS_DIR, file), render(draw(), size));
+}
+
 /** Every asset at its 3× size, once on white and once on a tile colour, three assets to a row. */
 function drawContactSheet(file: string): void {
   const cell = 160;
@@ -74,5 +109,6 @@ function drawContactSheet(file: string): void {
 }
 
 drawAssets();
+drawWebIcons();
 const sheetIndex = process.argv.indexOf('--sheet');
 if (sheetIndex !== -1 && process.argv[sheetIndex + 1]) drawContactSheet(process.argv[sheetIndex + 1]);

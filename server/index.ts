@@ -7,7 +7,6 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { deleteUnusedUploads, LOGIN_PATH, registerApi } from './api';
@@ -29,6 +28,7 @@ import { LogBuffer } from './log-buffer';
 import { seedDatabase } from './seed';
 import { registerSso } from './sso';
 import { registerTestControls } from './test-controls';
+import { registerSecurityHeaders, registerWebRoot } from './web';
 
 export { DEFAULT_DEMO_PASSWORD, DEFAULT_SSO_CLIENT_ID } from './defaults';
 export { DEMO_ACCOUNTS } from './seed';
@@ -123,13 +123,16 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
     errorBody: (url, status, message) =>
       url.split('?')[0] === LOGIN_PATH ? { error_message: message } : { code: status, message },
     onNotFound: (request, reply) => {
-      if (!webRoot || request.method !== 'GET' || !CLIENT_ROUTE.test(request.url)) return false;
+      const isRead = request.method === 'GET' || request.method === 'HEAD';
+      if (!webRoot || !isRead || !CLIENT_ROUTE.test(request.url)) return false;
       if (!existsSync(join(webRoot, 'index.html'))) return false;
       void reply.code(200).sendFile('index.html', webRoot);
       return true;
     },
   });
   const sso = await createListener({ logger, logSink, faults, isAllowedOrigin });
+  let ssoUrl = '';
+  await registerSecurityHeaders(api, { connectOrigins: () => [ssoUrl] });
 
   try {
     await registerApi(api, {
@@ -149,7 +152,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
         log: log!,
         isOwnOrigin: (origin) => ownOrigins.has(origin),
       });
-    if (webRoot) await api.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+    if (webRoot) await registerWebRoot(api, webRoot);
     registerSso(sso, { db, clientId: options.ssoClientId ?? DEFAULT_SSO_CLIENT_ID, failedSignIns });
 
     await api.listen({ host, port: options.apiPort ?? DEFAULT_API_PORT });
@@ -169,6 +172,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   sweep.unref();
 
   apiUrl = originOf(api, host);
+  ssoUrl = originOf(sso, host);
   for (const origin of originVariants(apiUrl)) {
     allowedOrigins.add(origin);
     ownOrigins.add(origin);
@@ -177,7 +181,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   let closing: Promise<void> | undefined;
   return {
     apiUrl,
-    ssoUrl: originOf(sso, host),
+    ssoUrl,
     close() {
       closing ??= (async () => {
         clearInterval(sweep);

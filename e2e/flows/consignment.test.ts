@@ -195,6 +195,9 @@ test('parcels with me: a failed parcel list shows a total of 0 and the alert', a
 
 const pad = (value: number) => String(value).padStart(2, '0');
 const dayText = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+/** A calendar cell's name: the day's number it shows, then its month and year. */
+const cellName = (date: Date) =>
+  `${date.getDate()} ${date.toLocaleString('en-GB', { month: 'long' })} ${date.getFullYear()}`;
 const daysAgo = (days: number) => {
   const date = new Date();
   date.setDate(date.getDate() - days);
@@ -248,12 +251,12 @@ test('transaction history: default range, days newest first, second lines, anoth
   await page.getByRole('button', { name: `Start date ${weekAgo}` }).click();
   await page.getByRole('button', { name: 'Next month' }).waitFor();
   assert.equal(await page.getByRole('button', { name: 'Next month' }).isDisabled(), true);
-  const tomorrow = dayText(daysAgo(-1));
+  const tomorrow = cellName(daysAgo(-1));
   const tomorrowCell = page.getByRole('button', { name: tomorrow, exact: true });
   if (await tomorrowCell.count()) assert.equal(await tomorrowCell.isDisabled(), true);
   if (start.getMonth() !== daysAgo(7).getMonth())
     await page.getByRole('button', { name: 'Previous month' }).click();
-  await page.getByRole('button', { name: dayText(start), exact: true }).click();
+  await page.getByRole('button', { name: cellName(start), exact: true }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await page.getByRole('button', { name: `Start date ${dayText(start)}` }).waitFor();
   const [searched, wider] = await Promise.all([

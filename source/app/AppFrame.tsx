@@ -5,6 +5,7 @@ import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-nati
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '@/platform/alert';
+import { OfflineNotice } from '@/platform/offline';
 
 import { store } from './store/store';
 
@@ -29,6 +30,7 @@ export function AppFrame({ children }: { children: ReactNode }) {
         <View style={{ flex: 1 }}>
           {/* Dark content on the light screens, set with animation when the app first shows. */}
           <StatusBar style="dark" animated />
+          <OfflineNotice />
           {children}
           <AlertHost />
         </View>

@@ -24,7 +24,7 @@ export function SettingsProblem({ problems }: SettingsProblemProps) {
 const styles = StyleSheet.create({
   container: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
   title: { fontSize: 18, fontWeight: '700', color: '#202020', marginBottom: 16 },
-  problem: { fontSize: 14, color: '#DA615C', marginBottom: 8 },
+  problem: { fontSize: 14, color: '#D3443E', marginBottom: 8 },
 });
 
 export default SettingsProblem;

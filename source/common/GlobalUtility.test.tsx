@@ -32,8 +32,8 @@ describe('label tables', () => {
     ['mapScanTypeToLogisticRole', 'item_received', 12],
     ['mapScanTypeToConsignmentStatus', 'item_collection', 'Transit'],
     ['mapScanStatusToLabel', 'failed', 'Failed'],
-    ['mapScanStatusToColor', 'success', '#55AC68'],
-    ['mapScanStatusToColor', 'failed', '#DA615C'],
+    ['mapScanStatusToColor', 'success', '#41844F'],
+    ['mapScanStatusToColor', 'failed', '#D3443E'],
   ] as const)('%s(%s) is %j', (operation, key, expected) => {
     expect(GlobalUtility[operation](key)).toBe(expected);
   });

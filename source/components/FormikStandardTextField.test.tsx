@@ -50,7 +50,7 @@ describe('FormikStandardTextField', () => {
     if (isShown) {
       expect(errorText()).toBeOnTheScreen();
       expect(input()).toHaveStyle({ borderColor: 'red' });
-      expect(errorText()).toHaveStyle({ color: 'red', fontSize: 13 });
+      expect(errorText()).toHaveStyle({ color: '#EE0000', fontSize: 13 });
     } else {
       expect(errorText()).not.toBeOnTheScreen();
       expect(input()).toHaveStyle({ borderColor: 'green' });

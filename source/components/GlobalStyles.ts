@@ -8,5 +8,5 @@ export const GlobalStyles = StyleSheet.create({
   /** Applied to the safe-area view inside `standardContainer`. */
   safeAreaContainer: { flex: 1, marginHorizontal: 10 },
   standardText: { fontSize: 13, color: Colors.DARK_GREY_TEXT_COLOR, lineHeight: 20 },
-  title: { fontFamily: 'Cairo-Regular', fontSize: 25, color: '#857F7F' },
+  title: { fontFamily: 'Cairo-Regular', fontSize: 25, color: '#7B7575' },
 });

@@ -63,5 +63,5 @@ export const InfoTooltip = memo(function InfoTooltip({
 const styles = StyleSheet.create({
   anchor: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   icon: { width: 10, height: 10 },
-  popoverText: { fontSize: GlobalUtility.normalize(9), color: Colors.LIGHTGREY_TEXT_COLOR },
+  popoverText: { fontSize: GlobalUtility.normalize(9), color: Colors.TOOLTIP_TEXT_COLOR },
 });

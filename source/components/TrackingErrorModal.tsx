@@ -33,6 +33,7 @@ export const TrackingErrorModal = memo(function TrackingErrorModal({
       animationType="none"
       // The system back button closes it the same way a backdrop tap does.
       onRequestClose={onRequestClose ?? onBackdropPress}
+      aria-label="Tracking error"
       {...modalProps}
       visible={isVisible}
       transparent

@@ -50,7 +50,7 @@ describe('TrackingNumberFlatList', () => {
       expect(StyleSheet.flatten(circle.props.style)).toMatchObject({
         width: 16,
         height: 16,
-        backgroundColor: '#55AC68',
+        backgroundColor: '#41844F',
       });
     }
   });
@@ -131,7 +131,7 @@ describe('TrackingNumberFlatList', () => {
       { texts: ['1', 'OK-1', 'Checked'], buttons: [] },
     ]);
     const failedCircle = within(screen.getByTestId('tracking-row-BAD-2')).getByTestId('status-circle');
-    expect(StyleSheet.flatten(failedCircle.props.style).backgroundColor).toBe('#DA615C');
+    expect(StyleSheet.flatten(failedCircle.props.style).backgroundColor).toBe('#D3443E');
 
     fireEvent.press(screen.getByRole('button', { name: 'Reason for BAD-2' }));
     expect(onInfoButtonPress).toHaveBeenCalledWith('BAD-2');

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { Colors } from '@/components/Colors';
 import { StandardTextField, type StandardTextFieldProps } from '@/components/StandardTextField';
 
 export type ValidatedTextFieldProps = StandardTextFieldProps & {
@@ -32,5 +33,5 @@ export function ValidatedTextField({
 
 const styles = StyleSheet.create({
   errorBorder: { borderColor: 'red' },
-  errorText: { color: 'red', fontSize: 13, marginTop: 4, paddingHorizontal: 5 },
+  errorText: { color: Colors.ERROR_TEXT_COLOR, fontSize: 13, marginTop: 4, paddingHorizontal: 5 },
 });

@@ -1,28 +1,34 @@
-import { DotLottieReact, setWasmUrl, type Layout } from '@lottiefiles/dotlottie-react';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
+import lottie from 'lottie-web/build/player/lottie_light_canvas';
 
 import type { AnimationPlayerProps } from './types';
 
 export type { AnimationDocument, AnimationPlayerProps } from './types';
 
-// The player's renderer is served by the app itself (copied into public/ at install): CDNs may be unreachable.
-setWasmUrl('/dotlottie-player.wasm');
-
-// The canvas is sized by its own CSS, not by React Native styles, so it fills a view that takes `style`.
-const CANVAS_STYLE = { width: '100%', height: '100%', display: 'block' } as const;
-const LAYOUT: Layout = { fit: 'contain', align: [0.5, 0.5] };
-
-/** Plays the document once from its first frame as soon as it is shown, then rests on its last frame. */
+/**
+ * Plays the document once from its first frame as soon as it is shown, then rests on its last frame. The
+ * light canvas player is plain script: a player built on WebAssembly bindings would need the page's policy to
+ * allow evaluating strings as code.
+ */
 export function AnimationPlayer({ source, style, testID }: AnimationPlayerProps) {
-  return (
-    <View style={style} testID={testID}>
-      <DotLottieReact
-        data={source as unknown as Record<string, unknown>}
-        autoplay
-        loop={false}
-        layout={LAYOUT}
-        style={CANVAS_STYLE}
-      />
-    </View>
-  );
+  // On the web a view's ref is its element, which the player draws its canvas into.
+  const containerRef = useRef<View>(null);
+
+  useEffect(() => {
+    const container = containerRef.current as unknown as HTMLElement | null;
+    if (!container) return undefined;
+    const animation = lottie.loadAnimation({
+      container,
+      renderer: 'canvas',
+      loop: false,
+      autoplay: true,
+      // The player writes its working state into the document it is given; the shared one stays as it is.
+      animationData: structuredClone(source),
+      rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+    });
+    return () => animation.destroy();
+  }, [source]);
+
+  return <View ref={containerRef} style={style} testID={testID} />;
 }

@@ -57,8 +57,8 @@ describe('DatePickerModal in a browser', () => {
   it('offers no day after the last allowed one and no later month', () => {
     renderCalendar(new Date(2024, 2, 5, 8, 0));
     expect(screen.getByText('March 2024')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '2024-03-12' })).not.toBeDisabled();
-    expect(screen.getByRole('button', { name: '2024-03-13' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '12 March 2024' })).not.toBeDisabled();
+    expect(screen.getByRole('button', { name: '13 March 2024' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Next month' })).toBeDisabled();
   });
 
@@ -66,7 +66,7 @@ describe('DatePickerModal in a browser', () => {
     const { onConfirm } = renderCalendar(new Date(2024, 2, 5, 8, 45));
     fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
     expect(screen.getByText('February 2024')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '2024-02-29' }));
+    fireEvent.press(screen.getByRole('button', { name: '29 February 2024' }));
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     expect(onConfirm).toHaveBeenCalledWith(new Date(2024, 1, 29, 8, 45));
   });

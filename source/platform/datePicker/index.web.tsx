@@ -21,9 +21,8 @@ const MONTH_NAMES = [
 ];
 const WEEKDAYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
 
-const pad = (value: number) => String(value).padStart(2, '0');
-/** Day label of the cells: the standard date form, which is also what a screen reader reads. */
-const dayLabel = (year: number, month: number, day: number) => `${year}-${pad(month + 1)}-${pad(day)}`;
+/** Day label of the cells, which a screen reader reads: it starts with the day's number the cell shows. */
+const dayLabel = (year: number, month: number, day: number) => `${day} ${MONTH_NAMES[month]} ${year}`;
 /** Comparable number of a local calendar day. */
 const dayNumber = (year: number, month: number, day: number) => year * 10000 + month * 100 + day;
 const dayNumberOf = (date: Date) => dayNumber(date.getFullYear(), date.getMonth(), date.getDate());
@@ -31,7 +30,13 @@ const dayNumberOf = (date: Date) => dayNumber(date.getFullYear(), date.getMonth(
 /** A month calendar in a modal panel, as the browser has no date dialog of the platform's kind. */
 export function DatePickerModal({ isVisible, onCancel, ...calendarProps }: DatePickerModalProps) {
   return (
-    <Modal transparent visible={isVisible} animationType="none" onRequestClose={onCancel}>
+    <Modal
+      transparent
+      visible={isVisible}
+      animationType="none"
+      onRequestClose={onCancel}
+      aria-label="Choose a date"
+    >
       {/* Mounted per showing, so each one starts at the given date. */}
       {isVisible ? <Calendar onCancel={onCancel} {...calendarProps} /> : null}
     </Modal>
@@ -158,7 +163,7 @@ const styles = StyleSheet.create({
   monthTitle: { fontSize: 16, fontWeight: '600', color: '#202020' },
   week: { flexDirection: 'row' },
   cell: { width: 40, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 18 },
-  weekdayText: { textAlign: 'center', lineHeight: 36, color: '#999999', fontSize: 12 },
+  weekdayText: { textAlign: 'center', lineHeight: 36, color: '#767676', fontSize: 12 },
   dayText: { fontSize: 14, color: '#202020' },
   chosenCell: { backgroundColor: '#2D6AC7' },
   chosenText: { color: '#FFFFFF', fontWeight: '600' },

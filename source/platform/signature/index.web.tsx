@@ -95,7 +95,7 @@ export function SignaturePad({
   );
 
   return (
-    <View style={style} accessibilityLabel={accessibilityLabel} testID="signature-pad">
+    <View style={style} role="group" aria-label={accessibilityLabel} testID="signature-pad">
       <canvas
         ref={canvasRef}
         style={{ display: 'block', width: '100%', height: '100%', touchAction: 'none' }}

@@ -63,7 +63,13 @@ export function Tooltip({
       >
         {children}
       </Pressable>
-      <Modal transparent visible={isOpen} animationType="none" onRequestClose={close}>
+      <Modal
+        transparent
+        visible={isOpen}
+        animationType="none"
+        onRequestClose={close}
+        aria-label={accessibilityLabel}
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={close}

@@ -332,7 +332,7 @@ function ConfirmItemList({
   };
 
   return (
-    <View style={GlobalStyles.standardContainer}>
+    <View role="main" style={GlobalStyles.standardContainer}>
       <SafeAreaView style={GlobalStyles.safeAreaContainer}>
         <BackNavBar onPressBack={onPressBack} />
         <ScrollView
@@ -412,7 +412,7 @@ const styles = StyleSheet.create({
   declaration: { ...GlobalStyles.standardText, textAlign: 'center', marginBottom: 10 },
   confirmButton: { borderWidth: 0, paddingVertical: 12 },
   confirmEnabled: { backgroundColor: Colors.GREEN_BUTTON_BACKGROUND },
-  confirmDisabled: { backgroundColor: Colors.LIGHTGREY_TEXT_COLOR },
+  confirmDisabled: { backgroundColor: Colors.DISABLED_BUTTON_BACKGROUND },
   confirmText: { color: Colors.WHITE_BACKGROUND_COLOR, fontWeight: 'bold' },
 });
 

@@ -94,7 +94,7 @@ function ConsignmentDetails({ navigation, route, resetReduxState }: ConsignmentD
 
   if (!params) {
     return (
-      <View style={GlobalStyles.standardContainer}>
+      <View role="main" style={GlobalStyles.standardContainer}>
         <SafeAreaView style={[GlobalStyles.safeAreaContainer, styles.screen]}>
           <BackNavBar onPressBack={onPressBack} />
           <EmptyState title="No consignment to show. Look it up again from the list or the scanner." />
@@ -150,7 +150,7 @@ function ConsignmentDetails({ navigation, route, resetReduxState }: ConsignmentD
   };
 
   return (
-    <View style={[GlobalStyles.standardContainer, styles.screen]}>
+    <View role="main" style={[GlobalStyles.standardContainer, styles.screen]}>
       <SafeAreaView style={GlobalStyles.safeAreaContainer}>
         <BackNavBar onPressBack={onPressBack} />
         <ScrollView contentContainerStyle={styles.content}>

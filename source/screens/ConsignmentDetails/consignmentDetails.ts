@@ -8,11 +8,11 @@ export interface StatusBadge {
 const STATUS_BADGES: Readonly<Record<string, StatusBadge>> = {
   Created: { title: 'Consignment created', color: '#2931F6' },
   Cancelled: { title: 'Consignment cancelled', color: '#ff0000' },
-  Printed: { title: 'Shipping label printed', color: '#C7CB02' },
+  Printed: { title: 'Shipping label printed', color: '#797B01' },
   Arrived: { title: 'Arrived at Sorting Center', color: '#9A07F3' },
-  Delivery: { title: 'Out for delivery', color: '#FA9219' },
+  Delivery: { title: 'Out for delivery', color: '#B36204' },
   Transit: { title: 'In transit to Sorting Center', color: '#e60076' },
-  Delivered: { title: 'Item delivered', color: '#219653' },
+  Delivered: { title: 'Item delivered', color: '#1E874B' },
   Received: { title: 'Item received by 3rd Party', color: '#0f4400' },
 };
 
@@ -20,7 +20,7 @@ const STATUS_BADGES: Readonly<Record<string, StatusBadge>> = {
 export function statusBadgeFor(status: string): StatusBadge {
   return Object.prototype.hasOwnProperty.call(STATUS_BADGES, status)
     ? STATUS_BADGES[status]
-    : { title: status, color: '#7F858D' };
+    : { title: status, color: '#6C7179' };
 }
 
 /** "-" stands in for a missing or empty value, and for a quantity of 0. */

@@ -126,10 +126,10 @@ describe('Home menu', () => {
         background: StyleSheet.flatten(button.props.style).backgroundColor,
       }));
     expect(tiles.map(({ title, subtitle, background }) => [title, subtitle, background])).toEqual([
-      ['Logistic Item Received', '(item received at Logistic Department)', '#0085FF'],
+      ['Logistic Item Received', '(item received at Logistic Department)', '#0075E1'],
       ['Item Pickup for Delivery', '(item picked up for delivery)', '#216D20'],
       ['Item Delivery to HQ', '(for transfer back to HQ)', '#B5276B'],
-      ['Item Received', '(receiving the parcel as receiver)', '#F65611'],
+      ['Item Received', '(receiving the parcel as receiver)', '#D44508'],
       ['3rd Party Item Received', '(passing parcel to 3rd party receiver)', '#A827E4'],
       ['View Item Details', '(view the details of consignment)', '#CA142A'],
     ]);

@@ -33,7 +33,7 @@ export const MENU_TILES: readonly MenuTile[] = [
     title: 'Logistic Item Received',
     subtitle: '(item received at Logistic Department)',
     icon: 'LogisticItemReceived',
-    color: '#0085FF',
+    color: '#0075E1',
     scanActionType: SCAN_ACTION_TYPE.LOGISTIC_ITEM_RECEIVED,
   },
   {
@@ -54,7 +54,7 @@ export const MENU_TILES: readonly MenuTile[] = [
     title: 'Item Received',
     subtitle: '(receiving the parcel as receiver)',
     icon: 'ItemReceived',
-    color: '#F65611',
+    color: '#D44508',
     scanActionType: SCAN_ACTION_TYPE.ITEM_RECEIVED,
   },
   {
@@ -144,7 +144,7 @@ export function Home({ navigation, userDetails, resetReduxState, updateCurrScann
   const onParcelWithMePressHandler = () => navigateTo(navigation, 'ParcelWithMe');
 
   return (
-    <View style={GlobalStyles.standardContainer}>
+    <View role="main" style={GlobalStyles.standardContainer}>
       <SafeAreaView style={GlobalStyles.safeAreaContainer}>
         <View style={styles.topBar}>
           <IconButton

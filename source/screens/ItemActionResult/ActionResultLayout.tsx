@@ -29,7 +29,7 @@ export function ActionResultLayout({
   onButtonPress,
 }: ActionResultLayoutProps) {
   return (
-    <View style={[GlobalStyles.standardContainer, styles.background]}>
+    <View role="main" style={[GlobalStyles.standardContainer, styles.background]}>
       <SafeAreaView style={GlobalStyles.safeAreaContainer}>
         <TopStaffDetails details={userDetails} style={styles.staffDetails} />
         <View style={styles.titleContainer}>

@@ -29,7 +29,7 @@ export function LoginForm({ formikProps, isSigningIn, onForgotPasswordPress }: L
   const passwordRef = useRef<TextInput>(null);
   const submit = () => formikProps.handleSubmit();
   return (
-    <View style={GlobalStyles.standardContainer}>
+    <View role="main" style={GlobalStyles.standardContainer}>
       <SafeAreaView style={GlobalStyles.safeAreaContainer}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <BrandHeader />

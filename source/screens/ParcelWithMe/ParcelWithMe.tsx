@@ -36,7 +36,7 @@ import {
 
 type ParcelWithMeProps = ParcelWithMeBindings & HomeStackScreenProps<'ParcelWithMe'>;
 
-const LINK_COLOR = '#00A8FF';
+const LINK_COLOR = '#007CBD';
 const COLUMNS: readonly { title: string; key: SortKey; flex: number }[] = [
   { title: 'TRACKING NO.', key: 'TrackingNo', flex: 34 },
   { title: 'DATE & TIME', key: 'ActivityDatetime', flex: 30 },
@@ -172,7 +172,7 @@ function ParcelWithMe({ navigation, userDetails, accessToken, resetReduxState }:
   );
 
   return (
-    <View style={GlobalStyles.standardContainer}>
+    <View role="main" style={GlobalStyles.standardContainer}>
       <SafeAreaView style={GlobalStyles.safeAreaContainer}>
         <BackNavBar onPressBack={() => navigation.goBack()} />
         <TopStaffDetails details={userDetails} />
@@ -359,7 +359,8 @@ const styles = StyleSheet.create({
   sectionHeader: { marginTop: 14, backgroundColor: Colors.WHITE_BACKGROUND_COLOR },
   sectionTotal: { textAlign: 'right', color: Colors.DARK_TEXT_COLOR, fontSize: 13, marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
-  columnTitleCell: { flexDirection: 'row', alignItems: 'center' },
+  // 24 points high at least: a smaller target is hard to hit.
+  columnTitleCell: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
   columnTitle: { fontWeight: 'bold', color: Colors.LIGHTGREY_TEXT_COLOR, fontSize: 11, flexShrink: 1 },
   sortIcon: { width: 8, height: 10 },
   link: { color: LINK_COLOR, textDecorationLine: 'underline', fontSize: 12 },

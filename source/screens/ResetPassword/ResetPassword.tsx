@@ -55,7 +55,7 @@ export default function ResetPassword({ navigation }: ResetPasswordProps) {
   const onBackToLoginPressHandler = () => navigation.goBack();
 
   return (
-    <View style={GlobalStyles.standardContainer}>
+    <View role="main" style={GlobalStyles.standardContainer}>
       <SafeAreaView style={GlobalStyles.safeAreaContainer}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <BrandHeader />

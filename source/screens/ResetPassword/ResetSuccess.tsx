@@ -18,7 +18,7 @@ export default function ResetSuccess({ navigation }: ResetSuccessProps) {
   const onCloseButtonPressHandler = () => navigateTo(navigation, 'Login');
 
   return (
-    <View style={[GlobalStyles.standardContainer, styles.container]}>
+    <View role="main" style={[GlobalStyles.standardContainer, styles.container]}>
       <SafeAreaView style={styles.safeArea}>
         <Text style={styles.title} accessibilityRole="header">
           Email Sent Successfully

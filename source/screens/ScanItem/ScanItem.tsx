@@ -310,7 +310,7 @@ export function ScanItem({
   );
 
   return (
-    <View style={GlobalStyles.standardContainer}>
+    <View role="main" style={GlobalStyles.standardContainer}>
       <SafeAreaView style={GlobalStyles.safeAreaContainer}>
         <ScanHeader scanActionType={scanActionType} userDetails={userDetails} onPressBack={onPressBack} />
         <CameraArea isActive={isFocused} onBarcodeRead={onCameraBarcodeRead} />

@@ -59,7 +59,7 @@ export function Splash({ navigation, updateAccessToken, updateUserDetails, reset
   }, []);
 
   return (
-    <View style={GlobalStyles.standardContainer}>
+    <View role="main" style={GlobalStyles.standardContainer}>
       <SafeAreaView style={GlobalStyles.safeAreaContainer}>
         <View style={styles.brand}>
           <Image

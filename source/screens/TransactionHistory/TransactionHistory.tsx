@@ -34,7 +34,7 @@ type TransactionHistoryProps = TransactionHistoryBindings & HomeStackScreenProps
 type DateTextFieldType = 'from' | 'to' | '';
 
 const DEFAULT_RANGE_DAYS = 7;
-const LINK_COLOR = '#00A8FF';
+const LINK_COLOR = '#007CBD';
 const COLUMNS = [
   { title: 'NO', flex: 1 },
   { title: 'TRACKING NO.', flex: 5 },
@@ -114,7 +114,7 @@ function TransactionHistory({
   );
 
   return (
-    <View style={GlobalStyles.standardContainer}>
+    <View role="main" style={GlobalStyles.standardContainer}>
       <SafeAreaView style={GlobalStyles.safeAreaContainer}>
         <BackNavBar onPressBack={() => navigation.goBack()} />
         <TopStaffDetails details={userDetails} />
