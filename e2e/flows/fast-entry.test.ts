@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
+import { expectNoAxeViolations } from '../axe';
 import { clearFaults, openApp, openSignedIn, resetServer, testControl } from '../harness';
 import { toastShowing } from '../pageParts';
 
@@ -101,6 +102,7 @@ test('five numbers pasted into the manual field are each checked and listed in o
   const pasted = [...numbers, numbers[0]].join('\r\n');
   await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
   await page.getByRole('button', { name: 'Enter barcode manually' }).click();
+  await expectNoAxeViolations(page, 'the scanner with its manual field open');
   await page.getByLabel('Barcode', { exact: true }).press('Control+V');
   await page.getByTestId(`tracking-row-${numbers[4]}`).waitFor();
   await page.waitForFunction(
@@ -122,6 +124,7 @@ test('a number whose check is slow shows as "Checking…" and then, in its place
   await scanWithKeys(page, slow);
   const pending = page.getByTestId(`pending-row-${slow}`);
   await pending.getByText('Checking…').waitFor();
+  await expectNoAxeViolations(page, 'the scanner with a number being checked');
   await scanWithKeys(page, quick);
   await page.getByTestId(`tracking-row-${quick}`).waitFor();
   // The quick one is listed while the slow one still waits below it.

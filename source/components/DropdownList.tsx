@@ -224,7 +224,7 @@ export function DropdownList<Entry, TagValue = string>({
 const styles = StyleSheet.create({
   container: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10, elevation: 10 },
   tagBox: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  input: { flexGrow: 1, minWidth: 100, paddingVertical: 0, paddingHorizontal: 4 },
+  input: { flexGrow: 1, minWidth: 100, minHeight: 28, paddingVertical: 0, paddingHorizontal: 4 },
   suggestionBox: { backgroundColor: '#FFFFFF' },
   suggestionList: { maxHeight: 100 },
 });

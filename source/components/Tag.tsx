@@ -60,6 +60,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     paddingVertical: 2,
     marginRight: 3,
+    marginVertical: 1,
+    // A smaller target is hard to hit.
+    minHeight: 24,
+    justifyContent: 'center',
     alignSelf: 'center',
   },
   pressed: { opacity: 0.5 },

@@ -244,7 +244,7 @@ export function ScanItem({
           startTransition(() => setIsShowBarcodeInput(false));
           reopenGateLater();
         } else {
-          const reason = errors?.[trackingNo];
+          const reason = errors && Object.hasOwn(errors, trackingNo) ? errors[trackingNo] : undefined;
           showScanError(typeof reason === 'string' && reason !== '' ? reason : DEFAULT_ERROR_MSG);
         }
       },
