@@ -53,38 +53,43 @@ async function waitFor(what: string, isDone: () => boolean | Promise<boolean>, t
 const exited = (child: ChildProcess) =>
   new Promise<void>((resolve) => (child.exitCode !== null ? resolve() : child.once('exit', () => resolve())));
 
-describe('npm start', () => {
+describe('npm start and npm run server', () => {
   const phases = [
-    ['while the web app is being built', 'Building the web app'],
-    ['once it prints the addresses', 'Press Ctrl+C to stop.'],
+    ['start', 'while the web app is being built', 'Building the web app'],
+    ['start', 'once it prints the addresses', 'Press Ctrl+C to stop.'],
+    ['run server', 'once it prints the addresses', 'Logistics API:'],
   ] as const;
-  for (const [phase, line] of phases) {
-    it(`stops on SIGTERM ${phase}, leaving no process and no port behind`, { timeout: 240_000 }, async () => {
-      const ports = [await freePort(), await freePort()];
-      const dataDir = mkdtempSync(join(tmpdir(), 'start-test-'));
-      // Its own process group, so that whatever it leaves behind can be found and, after the test, ended.
-      const start = spawn('npm', ['start'], {
-        cwd: root,
-        detached: true,
-        stdio: ['ignore', 'pipe', 'pipe'],
-        env: { ...process.env, API_PORT: String(ports[0]), SSO_PORT: String(ports[1]), DATA_DIR: dataDir },
-      });
-      let output = '';
-      start.stdout!.on('data', (chunk) => (output += chunk));
-      start.stderr!.on('data', (chunk) => (output += chunk));
-      const groupId = start.pid!;
-      try {
-        await waitFor(`"${line}"`, () => output.includes(line), 200_000);
-        assert.ok(await isListening(ports[0]), 'the logistics listener is up');
+  for (const [script, phase, line] of phases) {
+    it(
+      `npm ${script} stops on SIGTERM ${phase}, leaving no process and no port behind`,
+      { timeout: 240_000 },
+      async () => {
+        const ports = [await freePort(), await freePort()];
+        const dataDir = mkdtempSync(join(tmpdir(), 'start-test-'));
+        // Its own process group, so that whatever it leaves behind can be found and, after the test, ended.
+        const start = spawn('npm', script.split(' '), {
+          cwd: root,
+          detached: true,
+          stdio: ['ignore', 'pipe', 'pipe'],
+          env: { ...process.env, API_PORT: String(ports[0]), SSO_PORT: String(ports[1]), DATA_DIR: dataDir },
+        });
+        let output = '';
+        start.stdout!.on('data', (chunk) => (output += chunk));
+        start.stderr!.on('data', (chunk) => (output += chunk));
+        const groupId = start.pid!;
+        try {
+          await waitFor(`"${line}"`, () => output.includes(line), 200_000);
+          assert.ok(await isListening(ports[0]), 'the logistics listener is up');
 
-        process.kill(start.pid!, 'SIGTERM');
-        await exited(start);
-        await waitFor('every process of npm start to end', () => !isGroupAlive(groupId), 15_000);
-        for (const port of ports) assert.equal(await isListening(port), false, `port ${port} is free`);
-      } finally {
-        if (isGroupAlive(groupId)) process.kill(-groupId, 'SIGKILL');
-        rmSync(dataDir, { recursive: true, force: true });
-      }
-    });
+          process.kill(start.pid!, 'SIGTERM');
+          await exited(start);
+          await waitFor('every process of npm start to end', () => !isGroupAlive(groupId), 15_000);
+          for (const port of ports) assert.equal(await isListening(port), false, `port ${port} is free`);
+        } finally {
+          if (isGroupAlive(groupId)) process.kill(-groupId, 'SIGKILL');
+          rmSync(dataDir, { recursive: true, force: true });
+        }
+      },
+    );
   }
 });
