@@ -50,6 +50,8 @@ async function typeNumbers(page: Page, trackingNos: string[]) {
 interface Focused {
   name: string;
   outline: string;
+  /** The name of the modal dialog the control is in, if any. */
+  dialog: string | null;
 }
 
 /** Presses Tab `count` times and returns each focused control's name and drawn outline. */
@@ -64,6 +66,7 @@ async function tabThrough(page: Page, count: number): Promise<Focused[]> {
         return {
           name: element.getAttribute('aria-label') ?? element.innerText.trim(),
           outline: `${style.outlineStyle} ${style.outlineWidth}`,
+          dialog: element.closest('[aria-modal="true"]')?.getAttribute('aria-label') ?? null,
         };
       }),
     );
@@ -127,6 +130,63 @@ test('the controls are reached in order with Tab, each with a visible focus ring
     'Logout',
     'the focus goes back to the button that opened the alert',
   );
+});
+
+test('the date picker, a tooltip and the scanner are worked with the keyboard alone', async (t) => {
+  await resetServer();
+  const { page } = await openApp(t);
+  await openSignedIn(page, ALL_ROLES);
+
+  await button(page, '< Transaction History').focus();
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/home\/history$/);
+  await page.getByTestId('process-overlay').waitFor({ state: 'detached' });
+  const startDate = shown(page.getByRole('button', { name: /^Start date / }));
+  const before = await startDate.getAttribute('aria-label');
+  await startDate.focus();
+  await page.keyboard.press('Enter');
+  await button(page, 'Confirm').waitFor();
+  const inPicker = await tabThrough(page, 5);
+  assert.deepEqual(
+    inPicker.map((focused) => focused.dialog),
+    inPicker.map(() => 'Choose a date'),
+    'Tab stays in the picker',
+  );
+  assert.ok(inPicker.every((focused) => focused.outline === RING));
+  await button(page, 'Previous month').focus();
+  await page.keyboard.press('Enter');
+  await shown(page.getByRole('button', { name: /^1 [A-Z][a-z]+ \d{4}$/ })).focus();
+  await page.keyboard.press('Enter');
+  await button(page, 'Confirm').focus();
+  await page.keyboard.press('Enter');
+  await button(page, 'Confirm').waitFor({ state: 'detached' });
+  assert.notEqual(await startDate.getAttribute('aria-label'), before, 'the start date changed');
+  await button(page, '< Back').focus();
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/home$/);
+
+  await button(page, 'View Item Details').focus();
+  await page.keyboard.press('Enter');
+  await button(page, 'Enter barcode manually').focus();
+  await page.keyboard.press('Enter');
+  const [trackingNo] = await trackingNosIn('Delivery', 1);
+  await page.getByLabel('Barcode', { exact: true }).fill(trackingNo);
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/home\/consignment$/);
+  await page
+    .getByTestId('process-overlay')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
+  const anchor = shown(page.getByTestId(/-building$/)).first();
+  await anchor.focus();
+  await page.keyboard.press('Enter');
+  await shown(page.getByTestId(/-building-bubble$/))
+    .first()
+    .waitFor();
+  await page.keyboard.press('Escape');
+  await shown(page.getByTestId(/-building-bubble$/))
+    .first()
+    .waitFor({ state: 'detached' });
 });
 
 test('the signed-out screens and their alert have no accessibility fault', async (t) => {

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectNoAxeViolations } from '../axe';
 import {
   alertText,
   APP_URL,
@@ -308,6 +309,7 @@ test('details from the scanner: the cancelled badge, a building popover, and a f
     .getByTestId('process-overlay')
     .waitFor({ state: 'detached' })
     .catch(() => undefined);
+  await expectNoAxeViolations(page, 'the details of a cancelled consignment');
 
   const code = details.ReceiverAddressCode || details.SenderAddressCode;
   const party = details.ReceiverAddressCode ? 'receiver' : 'sender';

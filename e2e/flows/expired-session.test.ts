@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectNoAxeViolations } from '../axe';
 import {
   alertText,
   clearFaults,
@@ -41,6 +42,7 @@ async function acknowledgeExpiry(page: Page, most: number): Promise<number> {
   await dialog.first().waitFor();
   while ((await dialog.count()) > 0) {
     assert.match(await alertText(page), /^Session Expired\s+Please login again\s+Ok$/i);
+    if (count === 0) await expectNoAxeViolations(page, 'the Session Expired alert');
     await pressAlertButton(page, 'Ok');
     count += 1;
     assert.ok(count <= most, `at most ${most} prompts`);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { expectNoAxeViolations } from '../axe';
 import {
   alertText,
   APP_URL,
@@ -34,9 +35,11 @@ test('the splash shows the brand while it checks a stored session, then the logi
   await page.getByText('LOGISTIC SYSTEM').waitFor();
   await page.getByText('For authorised staff of the Zelka group only').waitFor();
   assert.equal(new URL(page.url()).pathname, '/');
+  await expectNoAxeViolations(page, 'the splash screen');
 
   await page.waitForURL(/\/login$/);
   assert.match(await alertText(page), /Profiles are unavailable/);
+  await expectNoAxeViolations(page, 'the failed profile alert');
   await pressAlertButton(page, 'OK');
   await page.getByRole('button', { name: 'Login', exact: true }).filter({ visible: true }).waitFor();
   // A failure other than an expired session leaves the token for the next start.

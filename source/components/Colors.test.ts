@@ -1,4 +1,6 @@
+import { CONSIGNMENT_STATUS } from '@/common/Constants';
 import { Colors } from '@/components/Colors';
+import { statusBadgeFor } from '@/screens/ConsignmentDetails/consignmentDetails';
 
 /** WCAG's relative luminance of a #RRGGBB colour. */
 function luminance(hex: string): number {
@@ -35,6 +37,15 @@ describe('the palette against WCAG AA', () => {
   ])('%s reaches 4.5:1', (_name, foreground, background) => {
     expect(contrast(foreground, background)).toBeGreaterThanOrEqual(4.5);
   });
+
+  it.each([...Object.values(CONSIGNMENT_STATUS), 'Cancelled', 'Lost in space'])(
+    'the %s badge reads on the details screen and on white',
+    (status) => {
+      const { color } = statusBadgeFor(status);
+      expect(contrast(color, Colors.GREY_BACKGROUND)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(color, WHITE)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it('measures the ratio as WCAG defines it', () => {
     expect(contrast('#000000', '#FFFFFF')).toBeCloseTo(21, 5);

@@ -138,7 +138,7 @@ describe('ConsignmentDetails', () => {
     await openDetails(consignment({ Status: 'Cancelled', ParcelCount: 0, Notes: '' }));
     expect(await screen.findByText('CONSIGNMENT DETAILS')).toBeTruthy();
     expect(screen.getByTestId('status-badge').props.accessibilityLabel).toBe('Consignment cancelled');
-    expect(StyleSheet.flatten(screen.getByTestId('status-badge').props.style).borderColor).toBe('#ff0000');
+    expect(StyleSheet.flatten(screen.getByTestId('status-badge').props.style).borderColor).toBe('#E40000');
     expect(screen.getByLabelText('QUANTITY -')).toBeTruthy();
     expect(screen.getByLabelText('NOTES -')).toBeTruthy();
     expect(screen.getByLabelText('ADDRESS , , , , ')).toBeTruthy();

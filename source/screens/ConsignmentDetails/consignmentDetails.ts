@@ -5,14 +5,15 @@ export interface StatusBadge {
   color: string;
 }
 
+// Each colour reads at 4.5:1 or more on the details screen's grey.
 const STATUS_BADGES: Readonly<Record<string, StatusBadge>> = {
   Created: { title: 'Consignment created', color: '#2931F6' },
-  Cancelled: { title: 'Consignment cancelled', color: '#ff0000' },
-  Printed: { title: 'Shipping label printed', color: '#797B01' },
+  Cancelled: { title: 'Consignment cancelled', color: '#E40000' },
+  Printed: { title: 'Shipping label printed', color: '#737501' },
   Arrived: { title: 'Arrived at Sorting Center', color: '#9A07F3' },
-  Delivery: { title: 'Out for delivery', color: '#B36204' },
-  Transit: { title: 'In transit to Sorting Center', color: '#e60076' },
-  Delivered: { title: 'Item delivered', color: '#1E874B' },
+  Delivery: { title: 'Out for delivery', color: '#AA5D04' },
+  Transit: { title: 'In transit to Sorting Center', color: '#DD0072' },
+  Delivered: { title: 'Item delivered', color: '#1C8147' },
   Received: { title: 'Item received by 3rd Party', color: '#0f4400' },
 };
 
