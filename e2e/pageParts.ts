@@ -1,5 +1,5 @@
 /** Page helpers that need no running servers, for the browser flows and the soak alike. */
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 // The web stack keeps the screens below the top one in the page, hidden; only the shown one counts.
 export const shown = (locator: Locator) => locator.filter({ visible: true });
@@ -18,4 +18,16 @@ export function toastShowing(page: Page, text: string) {
     const isInside = box !== undefined && box.bottom > 0 && box.bottom <= window.innerHeight;
     return isInside && element!.innerText.split('\n')[0] === expected;
   }, text);
+}
+
+export const isCheck = (request: Request) =>
+  request.method() === 'POST' && request.url().endsWith('/consignment/check');
+
+/** The numbers of the check requests the page sends from now on, in order. */
+export function countChecks(page: Page): string[] {
+  const numbers: string[] = [];
+  page.on('request', (request) => {
+    if (isCheck(request)) numbers.push(JSON.parse(request.postData() ?? '{}').TrackingNoList?.[0]);
+  });
+  return numbers;
 }

@@ -8,7 +8,7 @@ import { buildWebApp, projectRoot } from '../scripts/build-web';
 
 export const HOST = '127.0.0.1';
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);

@@ -12,7 +12,7 @@ import {
   openSignedIn,
   pressAlertButton,
   resetServer,
-  testControl,
+  trackingNosIn,
 } from '../harness';
 import { acceptanceHidesField, button, shown } from '../pageParts';
 
@@ -27,14 +27,6 @@ const SCANNER_TILES = [
   '3rd Party Item Received',
   'View Item Details',
 ];
-
-async function trackingNosIn(status: string, count: number): Promise<string[]> {
-  const rows: { TrackingNo: string; Status: string }[] = (await testControl('GET', 'consignments')).data;
-  return rows
-    .filter((row) => row.Status === status && /^ZLK\d+$/.test(row.TrackingNo))
-    .slice(0, count)
-    .map((row) => row.TrackingNo);
-}
 
 async function typeNumbers(page: Page, trackingNos: string[]) {
   for (const trackingNo of trackingNos) {

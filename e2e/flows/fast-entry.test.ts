@@ -1,41 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectNoAxeViolations } from '../axe';
-import { clearFaults, openApp, openSignedIn, resetServer, testControl } from '../harness';
-import { toastShowing } from '../pageParts';
+import { clearFaults, openApp, openSignedIn, resetServer, testControl, trackingNosIn } from '../harness';
+import { countChecks, toastShowing } from '../pageParts';
 
 const RECEIVER = 'receiver@example.com';
 const ALL_ROLES = 'all.roles@example.com';
 const NO_CONNECTION = 'No connection to the server. Check the network and try again.';
-
-interface ConsignmentRow {
-  TrackingNo: string;
-  Status: string;
-}
-
-async function trackingNosIn(status: string, count: number): Promise<string[]> {
-  const rows: ConsignmentRow[] = (await testControl('GET', 'consignments')).data;
-  const picked = rows
-    .filter((row) => row.Status === status && /^ZLK\d+$/.test(row.TrackingNo))
-    .slice(0, count)
-    .map((row) => row.TrackingNo);
-  assert.equal(picked.length, count, `the seed has ${count} plain numbers in ${status}`);
-  return picked;
-}
-
-const isCheck = (request: Request) =>
-  request.method() === 'POST' && request.url().endsWith('/consignment/check');
-
-function countChecks(page: Page) {
-  const numbers: string[] = [];
-  page.on('request', (request) => {
-    if (isCheck(request)) numbers.push(JSON.parse(request.postData() ?? '{}').TrackingNoList?.[0]);
-  });
-  return numbers;
-}
 
 async function openItemReceived(page: Page) {
   await openSignedIn(page, RECEIVER);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { barcodeVideo, type Symbology } from '../barcodes';
 import {
@@ -12,41 +12,14 @@ import {
   pressAlertButton,
   resetServer,
   testControl,
+  trackingNosIn,
 } from '../harness';
+import { countChecks, isCheck } from '../pageParts';
 
 const RECEIVER = 'receiver@example.com';
 const NO_PERMISSION = "You don't have permission to access this module";
 // A look-up of an unknown number answers 404, which the browser reports on the console.
 const NOT_FOUND_ON_CONSOLE = [/status of 404/];
-
-interface ConsignmentRow {
-  TrackingNo: string;
-  Status: string;
-}
-
-/** Plain tracking numbers (letters and digits only) in `status`. */
-async function trackingNosIn(status: string, count: number): Promise<string[]> {
-  const rows: ConsignmentRow[] = (await testControl('GET', 'consignments')).data;
-  const picked = rows
-    .filter((row) => row.Status === status && /^ZLK\d+$/.test(row.TrackingNo))
-    .slice(0, count)
-    .map((row) => row.TrackingNo);
-  assert.equal(picked.length, count, `the seed has ${count} plain numbers in ${status}`);
-  return picked;
-}
-
-const isCheck = (request: Request) =>
-  request.method() === 'POST' && request.url().endsWith('/consignment/check');
-const checkedNumber = (request: Request) => JSON.parse(request.postData() ?? '{}').TrackingNoList?.[0];
-
-/** Counts the check requests the page sends from now on. */
-function countChecks(page: Page) {
-  const numbers: string[] = [];
-  page.on('request', (request) => {
-    if (isCheck(request)) numbers.push(checkedNumber(request));
-  });
-  return numbers;
-}
 
 async function openTile(page: Page, tile: string) {
   await page.getByRole('button', { name: tile, exact: true }).click();
