@@ -105,17 +105,6 @@ export async function testControl(method: 'GET' | 'POST' | 'DELETE', path: strin
 }
 
 export const resetServer = () => testControl('POST', 'reset');
-
-/** Plain tracking numbers (letters and digits only) of the seed in `status`. */
-export async function trackingNosIn(status: string, count: number): Promise<string[]> {
-  const rows: { TrackingNo: string; Status: string }[] = (await testControl('GET', 'consignments')).data;
-  const picked = rows
-    .filter((row) => row.Status === status && /^ZLK\d+$/.test(row.TrackingNo))
-    .slice(0, count)
-    .map((row) => row.TrackingNo);
-  assert.equal(picked.length, count, `the seed has ${count} plain numbers in ${status}`);
-  return picked;
-}
 export const clearFaults = () => testControl('DELETE', 'faults');
 
 /** The text of the app's in-page alert dialog, waiting for it to open. */

@@ -12,8 +12,8 @@ import {
   openSignedIn,
   pressAlertButton,
   resetServer,
-  trackingNosIn,
 } from '../harness';
+import { pickTrackingNos } from '../reliability';
 import { acceptanceHidesField, button, shown } from '../pageParts';
 
 const ALL_ROLES = 'all.roles@example.com';
@@ -161,7 +161,7 @@ test('the date picker, a tooltip and the scanner are worked with the keyboard al
   await page.keyboard.press('Enter');
   await button(page, 'Enter barcode manually').focus();
   await page.keyboard.press('Enter');
-  const [trackingNo] = await trackingNosIn('Delivery', 1);
+  const [trackingNo] = await pickTrackingNos(['Delivery'], 1);
   await page.getByLabel('Barcode', { exact: true }).fill(trackingNo);
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/home\/consignment$/);
@@ -243,7 +243,7 @@ test('confirming a hand-over and both results have no accessibility fault', asyn
   const { page } = await openApp(t, { allowedConsoleErrors: REFUSED_REQUESTS });
   await openSignedIn(page, ALL_ROLES);
 
-  const received = await trackingNosIn('Delivery', 3);
+  const received = await pickTrackingNos(['Delivery'], 3);
   await button(page, 'Item Received').click();
   await typeNumbers(page, received.slice(0, 1));
   await button(page, 'COMPLETE').click();
@@ -279,7 +279,7 @@ test('the hand-over form and its alert have no accessibility fault', async (t) =
   await resetServer();
   const { page } = await openApp(t);
   await openSignedIn(page, ALL_ROLES);
-  const handedOver = await trackingNosIn('Delivery', 2);
+  const handedOver = await pickTrackingNos(['Delivery'], 2);
   await button(page, '3rd Party Item Received').click();
   await typeNumbers(page, handedOver);
   await expectNoAxeViolations(page, 'the scanner with its list');

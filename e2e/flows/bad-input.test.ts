@@ -25,6 +25,7 @@ import {
   toastShowing,
   typeNumber,
 } from '../reliability';
+import { isCheck } from '../pageParts';
 
 const NOT_FOUND = 'Consignment not found';
 const BAD_LENGTH = 'Every tracking number must be a text of 1 to 100 characters';
@@ -60,7 +61,6 @@ const BAD_INPUTS: BadInput[] = [
   { name: 'nothing (empty)', value: '', checkMessage: BAD_LENGTH, lookUpMessage: 'TrackingNo is required' },
 ];
 
-const isCheck = (request: Request) => request.url().endsWith('/api/consignment/check');
 const isLookUp = (request: Request) => request.url().includes('/api/consignment/find-one?');
 
 /** Heights of the rows, and whether anything on the page is wider than the window. */

@@ -4,7 +4,8 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectNoAxeViolations } from '../axe';
-import { clearFaults, openApp, openSignedIn, resetServer, testControl, trackingNosIn } from '../harness';
+import { clearFaults, openApp, openSignedIn, resetServer, testControl } from '../harness';
+import { pickTrackingNos } from '../reliability';
 import { countChecks, toastShowing } from '../pageParts';
 
 const RECEIVER = 'receiver@example.com';
@@ -34,7 +35,7 @@ async function scanWithKeys(page: Page, trackingNo: string) {
 
 test('keystroke-scanner bursts are taken with no click, back to back, and keys typed by hand into no field are not', async (t) => {
   await resetServer();
-  const [first, second, third] = await trackingNosIn('Delivery', 3);
+  const [first, second, third] = await pickTrackingNos(['Delivery'], 3);
   const { page } = await openApp(t);
   await openItemReceived(page);
   const checks = countChecks(page);
@@ -66,7 +67,7 @@ test('keystroke-scanner bursts are taken with no click, back to back, and keys t
 
 test('five numbers pasted into the manual field are each checked and listed in order', async (t) => {
   await resetServer();
-  const numbers = await trackingNosIn('Delivery', 5);
+  const numbers = await pickTrackingNos(['Delivery'], 5);
   const { page } = await openApp(t);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await openItemReceived(page);
@@ -89,7 +90,7 @@ test('five numbers pasted into the manual field are each checked and listed in o
 
 test('a number whose check is slow shows as "Checking…" and then, in its place, as checked', async (t) => {
   await resetServer();
-  const [slow, quick] = await trackingNosIn('Delivery', 2);
+  const [slow, quick] = await pickTrackingNos(['Delivery'], 2);
   await testControl('POST', 'faults', { path: '/api/consignment/check', delayMs: 2000, times: 1 });
   t.after(clearFaults);
   const { page } = await openApp(t);
@@ -110,7 +111,7 @@ test('a number whose check is slow shows as "Checking…" and then, in its place
 
 test("a check that gets no answer says there is no connection, in the courier's words", async (t) => {
   await resetServer();
-  const [trackingNo] = await trackingNosIn('Delivery', 1);
+  const [trackingNo] = await pickTrackingNos(['Delivery'], 1);
   await testControl('POST', 'faults', { path: '/api/consignment/check', mode: 'close' });
   t.after(clearFaults);
   // The browser retries a request whose connection closed once before it gives up, so every check fails.
@@ -124,8 +125,8 @@ test("a check that gets no answer says there is no connection, in the courier's 
 
 test('an error toast closes once a later number is accepted, and stands above "COMPLETE"', async (t) => {
   await resetServer();
-  const [delivered] = await trackingNosIn('Delivered', 1);
-  const [first, second] = await trackingNosIn('Delivery', 2);
+  const [delivered] = await pickTrackingNos(['Delivered'], 1);
+  const [first, second] = await pickTrackingNos(['Delivery'], 2);
   const { page } = await openApp(t);
   await openItemReceived(page);
 

@@ -12,8 +12,8 @@ import {
   pressAlertButton,
   resetServer,
   testControl,
-  trackingNosIn,
 } from '../harness';
+import { pickTrackingNos } from '../reliability';
 import { countChecks, isCheck } from '../pageParts';
 
 const RECEIVER = 'receiver@example.com';
@@ -67,7 +67,7 @@ test('a receiver opens the scanner for "Item Received" and "View Item Details" o
 
 test('a Code 128 read is checked and listed, and the label held in view for 5 s stays silent', async (t) => {
   await resetServer();
-  const [trackingNo] = await trackingNosIn('Delivery', 1);
+  const [trackingNo] = await pickTrackingNos(['Delivery'], 1);
   const { page } = await openApp(t, { fakeVideo: barcodeVideo('Code 128', trackingNo) });
   await openSignedIn(page, RECEIVER);
   const checks = countChecks(page);
@@ -84,7 +84,7 @@ test('a Code 128 read is checked and listed, and the label held in view for 5 s 
 
 test('numbers typed and sent with the OK icon or Enter are listed newest on top, numbered from the bottom', async (t) => {
   await resetServer();
-  const [first, second] = await trackingNosIn('Delivery', 2);
+  const [first, second] = await pickTrackingNos(['Delivery'], 2);
   const { page } = await openApp(t);
   await openSignedIn(page, RECEIVER);
   await openTile(page, 'Item Received');
@@ -110,7 +110,7 @@ test('numbers typed and sent with the OK icon or Enter are listed newest on top,
 
 test('a refused number shows the server\'s reason, and camera reads resume only after "Close"', async (t) => {
   await resetServer();
-  const [delivered] = await trackingNosIn('Delivered', 1);
+  const [delivered] = await pickTrackingNos(['Delivered'], 1);
   const { page } = await openApp(t, { fakeVideo: barcodeVideo('Code 128', delivered) });
   await openSignedIn(page, RECEIVER);
   const checks = countChecks(page);
@@ -160,7 +160,7 @@ for (const { symbology, encoded, decoded } of SYMBOLOGY_CASES) {
 
 test('a looked-up number that the server knows opens its details', async (t) => {
   await resetServer();
-  const [trackingNo] = await trackingNosIn('Delivery', 1);
+  const [trackingNo] = await pickTrackingNos(['Delivery'], 1);
   const { page } = await openApp(t, { fakeVideo: barcodeVideo('Code 128', trackingNo) });
   await openSignedIn(page, RECEIVER);
   await openTile(page, 'View Item Details');
@@ -170,7 +170,7 @@ test('a looked-up number that the server knows opens its details', async (t) => 
 
 test('"< Back" with entries returns to the menu, and scanning again starts from an empty list', async (t) => {
   await resetServer();
-  const numbers = await trackingNosIn('Delivery', 2);
+  const numbers = await pickTrackingNos(['Delivery'], 2);
   const { page } = await openApp(t);
   await openSignedIn(page, RECEIVER);
   await openTile(page, 'Item Received');

@@ -27,12 +27,7 @@ import { connectConfirmItemList, type ConfirmItemListBindings } from '@/app/stor
 import { hideToast, showNoticeToast } from '@/app/ToastMessage';
 import { SCAN_ACTION_TYPE, type ScanActionType } from '@/common/Constants';
 import GlobalUtility from '@/common/GlobalUtility';
-import {
-  type ConfirmBatch,
-  IdempotencyKeys,
-  KEYED_REQUEST,
-  type KeyedRequest,
-} from '@/common/IdempotencyKeys';
+import { type ConfirmBatch, IdempotencyKeys, KEYED_REQUEST } from '@/common/IdempotencyKeys';
 import { clearSavedBatch } from '@/common/SavedBatch';
 import { useIsMounted } from '@/common/useIsMounted';
 import { useLatest } from '@/common/useLatest';
@@ -185,8 +180,6 @@ function ConfirmItemList({
     setIsSubmitting(false);
     setIsShowProcessOverlay(false);
   };
-  // The client leaves the header out in a build that turns keys off.
-  const idempotencyKeyFor = (batch: ConfirmBatch, request?: KeyedRequest) => keys.keyFor(batch, request);
 
   // While an update runs the screen stays: its answer decides where the courier goes next.
   usePreventRemove(isSubmitting, ({ data }) => {
@@ -275,10 +268,10 @@ function ConfirmItemList({
           upload.data?.url ?? '',
         );
         APIManager.updateThirdPartyItemreceived(body, token, onUpdateItemStatusFinish, {
-          idempotencyKey: idempotencyKeyFor(batch),
+          idempotencyKey: keys.keyFor(batch),
         });
       },
-      { idempotencyKey: idempotencyKeyFor(batch, KEYED_REQUEST.SIGNATURE_UPLOAD) },
+      { idempotencyKey: keys.keyFor(batch, KEYED_REQUEST.SIGNATURE_UPLOAD) },
     );
     // The overlay covers the file write and the sending of the upload, not the wait for the answers; the
     // screen is held all the same until the last of them.
@@ -327,7 +320,7 @@ function ConfirmItemList({
     const batch: ConfirmBatch = { trackingNoList: Array.from(latestScannedItemsRef.current.keys()) };
     startSubmission();
     sendUpdate(scanActionType, [...batch.trackingNoList], accessToken ?? '', onUpdateItemStatusFinish, {
-      idempotencyKey: idempotencyKeyFor(batch),
+      idempotencyKey: keys.keyFor(batch),
     });
   };
 

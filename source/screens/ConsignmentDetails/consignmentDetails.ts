@@ -1,4 +1,5 @@
 import type { BuildingRecord, Consignment } from '@/api/types';
+import { Colors } from '@/components/Colors';
 
 export interface StatusBadge {
   title: string;
@@ -21,7 +22,7 @@ const STATUS_BADGES: Readonly<Record<string, StatusBadge>> = {
 export function statusBadgeFor(status: string): StatusBadge {
   return Object.prototype.hasOwnProperty.call(STATUS_BADGES, status)
     ? STATUS_BADGES[status]
-    : { title: status, color: '#6C7179' };
+    : { title: status, color: Colors.DARK_TEXT_COLOR };
 }
 
 /** "-" stands in for a missing or empty value, and for a quantity of 0. */

@@ -300,7 +300,6 @@ export function ScanItem({
   const onDeleteButtonPress = useStableCallback(onTrackingNoDeletePressHandler);
   const onBarcodeInputted = useStableCallback(analyzeBarcode);
   const onBarcodeInputChanged = useStableCallback(onChangeBarcodeInput);
-  const onKeyboardWedgeRead = useStableCallback(onWedgeRead);
   const onShowBarcodeInput = useCallback(() => setIsShowBarcodeInput(true), []);
   const onBackdropPress = useCallback(() => setIsShowTrackingErrorModal(false), []);
   const onPressBack = useCallback(() => navigation.goBack(), [navigation]);
@@ -323,7 +322,7 @@ export function ScanItem({
         />
         <KeyboardWedge
           isActive={isFocused && !isShowBarcodeInput && !isShowTrackingErrorModal}
-          onRead={onKeyboardWedgeRead}
+          onRead={onWedgeRead}
         />
         <TrackingNumberFlatList
           data={withChecksInFlight(currScannedItems, shownChecks, sentOrder)}
