@@ -5,7 +5,7 @@
  * of each text file.
  */
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
 import { copyWasm, WASM_FILES } from './copy-wasm';
@@ -58,7 +58,11 @@ export function isWebBuildCurrent(outDir: string, env: WebBuildEnv): boolean {
 
 export interface BuildWebOptions {
   force?: boolean;
-  /** Where Metro keeps its cache; separate folders let several builds run at once. */
+  /**
+   * Where Metro keeps its cache; separate folders let several builds run at once. By default one beside the
+   * project's other caches for this output folder: the system's temporary folder is shared with every other
+   * checkout, whose builds would leave their settings in it.
+   */
   cacheDir?: string;
   /** Stops the build (its Expo CLI gets SIGTERM), rejecting the returned promise. */
   signal?: AbortSignal;
@@ -67,7 +71,11 @@ export interface BuildWebOptions {
 export async function buildWebApp(
   outDir: string,
   env: WebBuildEnv,
-  { force = false, cacheDir, signal }: BuildWebOptions = {},
+  {
+    force = false,
+    cacheDir = join(projectRoot, 'node_modules/.cache/metro', basename(outDir)),
+    signal,
+  }: BuildWebOptions = {},
 ): Promise<void> {
   // Before the check: a copy that went missing (an install without its scripts) makes the build stale.
   copyWasm({ isRequired: true });
@@ -83,12 +91,14 @@ export async function buildWebApp(
     outDir,
     ...(settingsChanged ? ['--clear'] : []),
   ];
-  if (cacheDir) mkdirSync(cacheDir, { recursive: true });
+  mkdirSync(cacheDir, { recursive: true });
+  // A build stopped half-way has filled the cache with its settings; without a stamp the next one clears it.
+  rmSync(join(outDir, STAMP_FILE), { force: true });
   const status = await new Promise<number | string>((resolve, reject) => {
     const child = spawn(join(projectRoot, 'node_modules/.bin/expo'), args, {
       cwd: projectRoot,
       stdio: 'inherit',
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', ...(cacheDir ? { TMPDIR: cacheDir } : {}) },
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir },
       signal,
     });
     child.once('error', reject);
