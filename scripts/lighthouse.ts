@@ -3,7 +3,7 @@
  * login page as the development server delivers it. Prints the four scores and the largest contentful paint,
  * and fails when one misses its budget.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -51,6 +51,9 @@ async function audit(url: string): Promise<{ figures: AuditFigures; failedAudits
       onlyCategories: Object.keys(BUDGETS),
     });
     if (!result) throw new Error('Lighthouse returned no result');
+    // The whole report, to see where the time goes when a figure misses.
+    if (process.env.LIGHTHOUSE_REPORT)
+      writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(result.lhr));
     const { categories, audits } = result.lhr;
     const scores = Object.fromEntries(
       (Object.keys(BUDGETS) as Category[]).map((category) => [

@@ -51,11 +51,14 @@ async function signIn(page: Page, email: string, password: string) {
   await visible(page, 'button', 'Login').click();
 }
 
-test('a first start goes to the login screen without asking any server', async (t) => {
+const isFontFile = (request: string) => request.endsWith('.ttf');
+
+test("a first start goes to the login screen without asking any server or fetching the titles' font", async (t) => {
   await resetServer();
   const { page, requests } = await openApp(t);
   await openLogin(page);
   assert.deepEqual(serverRequests(requests), []);
+  assert.deepEqual(requests.filter(isFontFile), []);
   assert.equal(await visible(page, 'textbox', 'Password').getAttribute('type'), 'password');
 });
 
@@ -187,8 +190,10 @@ test('a sign-in is kept across a reload, which restores it with a fresh profile'
   await resetServer();
   const { page, requests } = await openApp(t);
   await openLogin(page);
+  const fontFetched = page.waitForRequest((request) => isFontFile(request.url()));
   await signIn(page, ALL_ROLES, DEFAULT_DEMO_PASSWORD);
   await page.waitForURL(/\/home$/);
+  await fontFetched;
 
   const signedIn = await storedKeys(page);
   assert.ok(signedIn.accessToken, 'the access token is stored');
@@ -279,8 +284,10 @@ test('a password reset checks the address, confirms with the animation and close
   await resetServer();
   const { page, requests } = await openApp(t);
   await openLogin(page);
+  const fontFetched = page.waitForRequest((request) => isFontFile(request.url()));
   await visible(page, 'button', 'Forgot Password?').click();
   await page.waitForURL(/\/reset-password$/);
+  await fontFetched;
 
   await visible(page, 'textbox', 'Email').fill('ana.example.com');
   await visible(page, 'button', 'Reset Password').click();

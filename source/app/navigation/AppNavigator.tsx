@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 
 import ToastMessage from '../ToastMessage';
 
@@ -12,9 +11,6 @@ const INITIAL_STATE = { routes: [{ name: 'Splash' as const }] };
 
 /** The app's stacks and the toast host that shows above them. */
 export default function AppNavigator() {
-  // Only the titles of the signed-in screens use it. Text falls back to the system font until the file has
-  // loaded; nothing waits for it.
-  useFonts({ 'Cairo-Regular': require('@/assets/fonts/Cairo-Regular.ttf') });
   return (
     <>
       <NavigationContainer linking={linking} initialState={INITIAL_STATE}>

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { useTitleFont } from '@/components/titleFont';
 import ConfirmItemListScreen from '@/screens/ConfirmItemList/ConfirmItemList';
 import ConsignmentDetailsScreen from '@/screens/ConsignmentDetails/ConsignmentDetails';
 import HomeScreen from '@/screens/Home/Home';
@@ -16,6 +17,7 @@ const Stack = createNativeStackNavigator<HomeStackParamList>();
 
 /** The signed-in screens; the app loads this stack the first time it opens (see screens.ts). */
 export default function HomeStack() {
+  useTitleFont();
   if (!useSignedOutGuard()) return null;
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={stackScreenOptions}>

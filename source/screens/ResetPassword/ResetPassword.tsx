@@ -20,6 +20,7 @@ import { GlobalStyles } from '@/components/GlobalStyles';
 import { ProcessOverlay } from '@/components/ProcessOverlay';
 import { signedOutStyles } from '@/components/signedOutStyles';
 import { TextButton } from '@/components/TextButton';
+import { useTitleFont } from '@/components/titleFont';
 import { showAlert } from '@/platform/alert';
 
 export type ResetPasswordProps = MainStackScreenProps<'ResetPassword'>;
@@ -35,6 +36,7 @@ const validationSchema = yup.object({
 });
 
 export default function ResetPassword({ navigation }: ResetPasswordProps) {
+  useTitleFont();
   const [isShowProcessOverlay, setIsShowProcessOverlay] = useState(false);
 
   const requestResetPassword = ({ email }: ResetPasswordFormValues) => {
