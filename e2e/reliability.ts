@@ -1,4 +1,4 @@
-/** Shared by the fault, late-answer, double-press, bad-input and secrets flows. */
+/** Accounts, seed data and page steps shared by the browser flows. */
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -16,6 +16,9 @@ export const FAILED_REQUESTS = [
   /Failed to load resource: the server responded with a status of \d+/,
   /Failed to load resource: net::ERR_/,
 ];
+
+/** Chromium logs every refused request (400, 401) on the console; the flows that provoke them allow these. */
+export const REFUSED_REQUESTS = [/status of 40[01]/];
 
 export interface ConsignmentRow {
   TrackingNo: string;
@@ -133,6 +136,17 @@ export async function fillReceiver(page: Page) {
   for (const [label, value] of Object.entries(RECEIVER)) {
     await page.getByLabel(label, { exact: true }).fill(value);
   }
+}
+
+/** Another account collects these for the sorting centre, so they can no longer be received. */
+export async function moveOnAsCourier(trackingNos: string[]) {
+  const courierToken = await fetchAccessToken('courier@example.com');
+  const moved = await fetch(`${APP_URL}/api/consignment/update/item-collection`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${courierToken}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ TrackingNoList: trackingNos }),
+  }).then((response) => response.json());
+  assert.equal(moved.code, 200, moved.message);
 }
 
 /** The busy overlay that takes every touch while a screen's request runs. */

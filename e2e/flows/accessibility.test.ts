@@ -4,20 +4,19 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectNoAxeViolations } from '../axe';
+import { alertText, APP_URL, openApp, openSignedIn, pressAlertButton, resetServer } from '../harness';
 import {
-  alertText,
-  APP_URL,
-  fetchAccessToken,
-  openApp,
-  openSignedIn,
-  pressAlertButton,
-  resetServer,
-} from '../harness';
-import { pickTrackingNos } from '../reliability';
-import { acceptanceHidesField, button, shown } from '../pageParts';
-
-const ALL_ROLES = 'all.roles@example.com';
-const REFUSED_REQUESTS = [/status of 40[01]/];
+  ALL_ROLES,
+  barcodeField,
+  busyOverlay,
+  button,
+  moveOnAsCourier,
+  pickTrackingNos,
+  REFUSED_REQUESTS,
+  scanNumbers,
+  shown,
+  toast,
+} from '../reliability';
 
 const SCANNER_TILES = [
   'Logistic Item Received',
@@ -27,17 +26,6 @@ const SCANNER_TILES = [
   '3rd Party Item Received',
   'View Item Details',
 ];
-
-async function typeNumbers(page: Page, trackingNos: string[]) {
-  for (const trackingNo of trackingNos) {
-    const field = page.getByLabel('Barcode', { exact: true });
-    if (!(await field.isVisible())) await button(page, 'Enter barcode manually').click();
-    await field.fill(trackingNo);
-    await button(page, 'Submit barcode').click();
-    await page.getByTestId(`tracking-row-${trackingNo}`).waitFor();
-    await acceptanceHidesField(page);
-  }
-}
 
 interface Focused {
   name: string;
@@ -132,7 +120,7 @@ test('the date picker, a tooltip and the scanner are worked with the keyboard al
   await button(page, '< Transaction History').focus();
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/home\/history$/);
-  await page.getByTestId('process-overlay').waitFor({ state: 'detached' });
+  await busyOverlay(page).waitFor({ state: 'detached' });
   const startDate = shown(page.getByRole('button', { name: /^Start date / }));
   const before = await startDate.getAttribute('aria-label');
   await startDate.focus();
@@ -162,7 +150,7 @@ test('the date picker, a tooltip and the scanner are worked with the keyboard al
   await button(page, 'Enter barcode manually').focus();
   await page.keyboard.press('Enter');
   const [trackingNo] = await pickTrackingNos(['Delivery'], 1);
-  await page.getByLabel('Barcode', { exact: true }).fill(trackingNo);
+  await barcodeField(page).fill(trackingNo);
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/home\/consignment$/);
   await page
@@ -223,7 +211,7 @@ test('home, its logout alert and every scanner have no accessibility fault', asy
     await button(page, tile).click();
     await page.waitForURL(/\/home\/scan/);
     await button(page, 'Enter barcode manually').click();
-    await page.getByLabel('Barcode', { exact: true }).waitFor();
+    await barcodeField(page).waitFor();
     await expectNoAxeViolations(page, `the ${tile} scanner`);
     await button(page, '< Back').click();
     await page.waitForURL(/\/home$/);
@@ -232,9 +220,9 @@ test('home, its logout alert and every scanner have no accessibility fault', asy
   // A refused number opens the toast.
   await button(page, 'Logistic Item Received').click();
   await button(page, 'Enter barcode manually').click();
-  await page.getByLabel('Barcode', { exact: true }).fill('NO-SUCH-NUMBER');
+  await barcodeField(page).fill('NO-SUCH-NUMBER');
   await button(page, 'Submit barcode').click();
-  await page.getByTestId('barcode-scan-error-toast').getByRole('button', { name: 'Close' }).waitFor();
+  await toast(page).getByRole('button', { name: 'Close' }).waitFor();
   await expectNoAxeViolations(page, 'the scanner with its toast');
 });
 
@@ -245,7 +233,7 @@ test('confirming a hand-over and both results have no accessibility fault', asyn
 
   const received = await pickTrackingNos(['Delivery'], 3);
   await button(page, 'Item Received').click();
-  await typeNumbers(page, received.slice(0, 1));
+  await scanNumbers(page, received.slice(0, 1));
   await button(page, 'COMPLETE').click();
   await page.waitForURL(/\/home\/confirm/);
   await expectNoAxeViolations(page, 'the confirm screen');
@@ -258,14 +246,9 @@ test('confirming a hand-over and both results have no accessibility fault', asyn
   // Another account moves these on before they are confirmed, so the server refuses them.
   const refused = received.slice(1);
   await button(page, 'Item Received').click();
-  await typeNumbers(page, refused);
+  await scanNumbers(page, refused);
   await button(page, 'COMPLETE').click();
-  const courierToken = await fetchAccessToken('courier@example.com');
-  await fetch(`${APP_URL}/api/consignment/update/item-collection`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${courierToken}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ TrackingNoList: refused }),
-  });
+  await moveOnAsCourier(refused);
   await button(page, 'CONFIRM RECEIVE OF ITEMS').click();
   await page.waitForURL(/\/home\/failed/);
   await expectNoAxeViolations(page, 'the failure screen');
@@ -281,7 +264,7 @@ test('the hand-over form and its alert have no accessibility fault', async (t) =
   await openSignedIn(page, ALL_ROLES);
   const handedOver = await pickTrackingNos(['Delivery'], 2);
   await button(page, '3rd Party Item Received').click();
-  await typeNumbers(page, handedOver);
+  await scanNumbers(page, handedOver);
   await expectNoAxeViolations(page, 'the scanner with its list');
   await button(page, 'COMPLETE').click();
   await page.getByText('3rd Party Receiver Information').waitFor();
@@ -299,7 +282,7 @@ test('details, parcels and history, with their tooltip, filter and date picker, 
 
   await button(page, 'Parcel with Me >').click();
   await page.waitForURL(/\/home\/parcels$/);
-  await page.getByTestId('process-overlay').waitFor({ state: 'detached' });
+  await busyOverlay(page).waitFor({ state: 'detached' });
   await expectNoAxeViolations(page, 'parcels');
   const trackingNo = await shown(page.getByRole('link')).first().innerText();
   await shown(page.getByRole('link', { name: trackingNo, exact: true })).click();
@@ -327,7 +310,7 @@ test('details, parcels and history, with their tooltip, filter and date picker, 
 
   await button(page, '< Transaction History').click();
   await page.waitForURL(/\/home\/history$/);
-  await page.getByTestId('process-overlay').waitFor({ state: 'detached' });
+  await busyOverlay(page).waitFor({ state: 'detached' });
   await expectNoAxeViolations(page, 'the history screen');
   await shown(page.getByRole('button', { name: /^Start date / })).click();
   await button(page, 'Confirm').waitFor();

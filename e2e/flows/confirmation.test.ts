@@ -7,7 +7,6 @@ import {
   alertText,
   APP_URL,
   clearFaults,
-  fetchAccessToken,
   openApp,
   openSignedIn,
   pressAlertButton,
@@ -15,10 +14,8 @@ import {
   testControl,
 } from '../harness';
 import { acceptanceHidesField } from '../pageParts';
+import { ALL_ROLES, moveOnAsCourier, REFUSED_REQUESTS } from '../reliability';
 
-const ALL_ROLES = 'all.roles@example.com';
-// The browser reports every refused request on the console; these flows provoke them on purpose.
-const REFUSED_REQUESTS = [/status of 40[01]/];
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 interface ConsignmentRow {
@@ -287,13 +284,7 @@ test('refused items are marked failed, inspected and removed, and the rest then 
   await scanAndComplete(page, 'Item Received', trackingNos);
 
   // Another account moves two of them on, so they can no longer be received.
-  const courierToken = await fetchAccessToken('courier@example.com');
-  const moved = await fetch(`${APP_URL}/api/consignment/update/item-collection`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${courierToken}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ TrackingNoList: refused }),
-  }).then((response) => response.json());
-  assert.equal(moved.code, 200, moved.message);
+  await moveOnAsCourier(refused);
 
   const confirm = page.getByRole('button', { name: 'CONFIRM RECEIVE OF ITEMS', exact: true });
   await confirm.click();

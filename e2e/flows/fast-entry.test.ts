@@ -4,28 +4,28 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectNoAxeViolations } from '../axe';
-import { clearFaults, openApp, openSignedIn, resetServer, testControl } from '../harness';
-import { pickTrackingNos } from '../reliability';
-import { countChecks, toastShowing } from '../pageParts';
+import { clearFaults, openApp, openSignedIn, resetServer } from '../harness';
+import {
+  ALL_ROLES,
+  barcodeField,
+  busyOverlay,
+  listedNumbers,
+  openTile,
+  pickTrackingNos,
+  setFault,
+  toast,
+  toastShowing,
+} from '../reliability';
+import { countChecks } from '../pageParts';
 
 const RECEIVER = 'receiver@example.com';
-const ALL_ROLES = 'all.roles@example.com';
 const NO_CONNECTION = 'No connection to the server. Check the network and try again.';
 
 async function openItemReceived(page: Page) {
   await openSignedIn(page, RECEIVER);
-  await page.getByRole('button', { name: 'Item Received', exact: true }).click();
-  await page.waitForURL(/\/home\/scan/);
+  await openTile(page, 'Item Received');
   await page.getByText('Align consignment tracking barcode', { exact: false }).waitFor();
 }
-
-/** Tracking numbers of the listed rows, top first. */
-const listed = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="tracking-row-"]')].map((row) =>
-      row.getAttribute('data-testid')!.slice('tracking-row-'.length),
-    ),
-  );
 
 /** A keystroke scanner's read: every key as fast as the browser takes it, then Enter. */
 async function scanWithKeys(page: Page, trackingNo: string) {
@@ -50,9 +50,9 @@ test('keystroke-scanner bursts are taken with no click, back to back, and keys t
   await scanWithKeys(page, second);
   await page.getByTestId(`tracking-row-${second}`).waitFor();
   await page.getByTestId(`tracking-row-${first}`).waitFor();
-  assert.deepEqual(await listed(page), [second, first]);
+  assert.deepEqual(await listedNumbers(page), [second, first]);
   // Neither the manual field nor anything else opened on the way.
-  assert.equal(await page.getByLabel('Barcode', { exact: true }).isVisible(), false);
+  assert.equal(await barcodeField(page).isVisible(), false);
 
   // Read again later, the first is a duplicate like any other.
   await scanWithKeys(page, first);
@@ -62,7 +62,7 @@ test('keystroke-scanner bursts are taken with no click, back to back, and keys t
   await page.keyboard.press('Enter');
   await page.waitForTimeout(500);
   assert.deepEqual(checks, [first, second]);
-  assert.deepEqual(await listed(page), [second, first]);
+  assert.deepEqual(await listedNumbers(page), [second, first]);
 });
 
 test('five numbers pasted into the manual field are each checked and listed in order', async (t) => {
@@ -78,20 +78,20 @@ test('five numbers pasted into the manual field are each checked and listed in o
   await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
   await page.getByRole('button', { name: 'Enter barcode manually' }).click();
   await expectNoAxeViolations(page, 'the scanner with its manual field open');
-  await page.getByLabel('Barcode', { exact: true }).press('Control+V');
+  await barcodeField(page).press('Control+V');
   await page.getByTestId(`tracking-row-${numbers[4]}`).waitFor();
   await page.waitForFunction(
     (count) => document.querySelectorAll('[data-testid^="tracking-row-"]').length === count,
     5,
   );
   assert.deepEqual(checks, numbers);
-  assert.deepEqual(await listed(page), [...numbers].reverse());
+  assert.deepEqual(await listedNumbers(page), [...numbers].reverse());
 });
 
 test('a number whose check is slow shows as "Checking…" and then, in its place, as checked', async (t) => {
   await resetServer();
   const [slow, quick] = await pickTrackingNos(['Delivery'], 2);
-  await testControl('POST', 'faults', { path: '/api/consignment/check', delayMs: 2000, times: 1 });
+  await setFault({ path: '/api/consignment/check', delayMs: 2000, times: 1 });
   t.after(clearFaults);
   const { page } = await openApp(t);
   await openItemReceived(page);
@@ -106,13 +106,13 @@ test('a number whose check is slow shows as "Checking…" and then, in its place
   assert.equal(await pending.isVisible(), true);
   await page.getByTestId(`tracking-row-${slow}`).waitFor();
   assert.equal(await pending.count(), 0);
-  assert.deepEqual(await listed(page), [quick, slow]);
+  assert.deepEqual(await listedNumbers(page), [quick, slow]);
 });
 
 test("a check that gets no answer says there is no connection, in the courier's words", async (t) => {
   await resetServer();
   const [trackingNo] = await pickTrackingNos(['Delivery'], 1);
-  await testControl('POST', 'faults', { path: '/api/consignment/check', mode: 'close' });
+  await setFault({ path: '/api/consignment/check', mode: 'close' });
   t.after(clearFaults);
   // The browser retries a request whose connection closed once before it gives up, so every check fails.
   const { page } = await openApp(t, { allowedConsoleErrors: [/ERR_EMPTY_RESPONSE|Failed to load resource/] });
@@ -141,7 +141,7 @@ test('an error toast closes once a later number is accepted, and stands above "C
     await new Promise((resolve) => setTimeout(resolve, 200));
     return toastElement.getBoundingClientRect().bottom === before;
   });
-  const toastBox = await page.getByTestId('barcode-scan-error-toast').boundingBox();
+  const toastBox = await toast(page).boundingBox();
   const completeBox = await page.getByRole('button', { name: 'COMPLETE' }).boundingBox();
   assert.ok(toastBox && completeBox);
   assert.ok(
@@ -166,7 +166,7 @@ test('parcels with me shows afternoon times on the 24-hour clock, and a filter o
     page.getByRole('button', { name: 'Parcel with Me >' }).click(),
   ]);
   const parcels: { TrackingNo: string; ActivityDatetime: string }[] = (await response.json()).data;
-  await page.getByTestId('process-overlay').waitFor({ state: 'detached' });
+  await busyOverlay(page).waitFor({ state: 'detached' });
 
   const afternoon = parcels.find((parcel) => new Date(parcel.ActivityDatetime).getHours() >= 13);
   assert.ok(afternoon, 'the seed holds a parcel handled after 13:00');

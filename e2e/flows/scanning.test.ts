@@ -13,18 +13,13 @@ import {
   resetServer,
   testControl,
 } from '../harness';
-import { pickTrackingNos } from '../reliability';
+import { openTile, pickTrackingNos, toast } from '../reliability';
 import { countChecks, isCheck } from '../pageParts';
 
 const RECEIVER = 'receiver@example.com';
 const NO_PERMISSION = "You don't have permission to access this module";
 // A look-up of an unknown number answers 404, which the browser reports on the console.
 const NOT_FOUND_ON_CONSOLE = [/status of 404/];
-
-async function openTile(page: Page, tile: string) {
-  await page.getByRole('button', { name: tile, exact: true }).click();
-  await page.waitForURL(/\/home\/scan/);
-}
 
 /** Tracking numbers of the listed rows, top first. */
 async function listedRows(page: Page): Promise<string[][]> {
@@ -34,8 +29,6 @@ async function listedRows(page: Page): Promise<string[][]> {
     (await rows.all()).map(async (row) => (await row.innerText()).split('\n').map((cell) => cell.trim())),
   );
 }
-
-const toast = (page: Page) => page.getByTestId('barcode-scan-error-toast');
 
 test('a receiver opens the scanner for "Item Received" and "View Item Details" only', async (t) => {
   await resetServer();
