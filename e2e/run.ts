@@ -3,30 +3,17 @@
  * them with their test controls, then runs every flow under e2e/flows against them.
  */
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DEFAULT_SSO_CLIENT_ID, startServers } from '../server/index';
 import { projectRoot } from '../scripts/build-web';
 
 import { findChromium } from './browser';
-import { HOST, prepareTestBuild } from './testBuild';
+import { startTestServers } from './testBuild';
 
 async function main() {
   const chromium = findChromium();
-  const { apiPort, ssoPort, webRoot } = await prepareTestBuild();
-
-  const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'));
-  const servers = await startServers({
-    host: HOST,
-    apiPort,
-    ssoPort,
-    dataDir,
-    webRoot,
-    testControls: true,
-    ssoClientId: DEFAULT_SSO_CLIENT_ID,
-  });
+  const servers = await startTestServers({ testControls: true });
 
   const only = process.argv.slice(2);
   const flowDir = join(__dirname, 'flows');
@@ -55,7 +42,6 @@ async function main() {
     status = await new Promise<number>((resolve) => runner.on('exit', (code) => resolve(code ?? 1)));
   } finally {
     await servers.close();
-    rmSync(dataDir, { recursive: true, force: true });
   }
   process.exit(status);
 }

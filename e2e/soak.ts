@@ -5,18 +5,16 @@
  * page's heap keeps growing, or when the server does not hold every activity exactly once.
  */
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 import { chromium, type Page } from 'playwright-core';
 
-import { DEFAULT_DEMO_PASSWORD, startServers } from '../server/index';
+import { DEFAULT_DEMO_PASSWORD } from '../server/index';
 
 import { chromiumArgs, findChromium } from './browser';
 import { acceptanceHidesField, button, toastShowing } from './pageParts';
-import { HOST, prepareTestBuild } from './testBuild';
+import { startTestServers } from './testBuild';
 
 const SCANS = 1000;
 /** Numbers the server accepts; at most one update's worth (500). */
@@ -169,10 +167,8 @@ async function allListedNumbers(page: Page): Promise<string[]> {
 
 async function main() {
   const started = Date.now();
-  const { apiPort, ssoPort, apiUrl, ssoUrl, webRoot } = await prepareTestBuild();
-  const servers = { apiUrl, ssoUrl };
-  const dataDir = mkdtempSync(join(tmpdir(), 'soak-data-'));
-  const running = await startServers({ host: HOST, apiPort, ssoPort, dataDir, webRoot });
+  const servers = await startTestServers();
+  const { dataDir } = servers;
   addSoakConsignments(dataDir);
 
   const browser = await chromium.launch({
@@ -265,8 +261,7 @@ async function main() {
     console.log(`soak passed: ${SCANS} scans in ${Math.round((Date.now() - started) / 1000)} s`);
   } finally {
     await browser.close();
-    await running.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await servers.close();
   }
 }
 

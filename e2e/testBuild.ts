@@ -1,9 +1,10 @@
 /** Ports and the web build that the browser tests and the soak share. */
 import { createServer } from 'node:net';
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { appBuildEnv, DEFAULT_SSO_CLIENT_ID } from '../server/index';
+import { appBuildEnv, DEFAULT_SSO_CLIENT_ID, type RunningServers, startServers } from '../server/index';
 import { buildWebApp, projectRoot } from '../scripts/build-web';
 
 export const HOST = '127.0.0.1';
@@ -53,4 +54,27 @@ export async function prepareTestBuild(): Promise<TestBuild> {
   }
   await buildWebApp(webRoot, buildEnv, { cacheDir });
   return { apiPort, ssoPort, apiUrl, ssoUrl, webRoot };
+}
+
+export interface TestServers extends RunningServers {
+  /** The servers' own data folder, seeded with the demo data; `close()` removes it. */
+  dataDir: string;
+}
+
+/** Builds the app for the test ports and starts both listeners on a fresh copy of the demo data. */
+export async function startTestServers({ testControls = false } = {}): Promise<TestServers> {
+  const { apiPort, ssoPort, webRoot } = await prepareTestBuild();
+  const dataDir = mkdtempSync(join(tmpdir(), 'test-servers-'));
+  const removeData = () => rmSync(dataDir, { recursive: true, force: true });
+  try {
+    const servers = await startServers({ host: HOST, apiPort, ssoPort, dataDir, webRoot, testControls });
+    return {
+      ...servers,
+      dataDir,
+      close: () => servers.close().finally(removeData),
+    };
+  } catch (error) {
+    removeData();
+    throw error;
+  }
 }

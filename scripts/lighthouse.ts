@@ -3,21 +3,18 @@
  * login page as the development server delivers it. Prints the four scores and the largest contentful paint,
  * and fails when one misses its budget.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
 
-import { DEFAULT_SSO_CLIENT_ID, startServers } from '../server/index';
 import { chromiumArgs, findChromium } from '../e2e/browser';
-import { HOST, prepareTestBuild } from '../e2e/testBuild';
+import { startTestServers } from '../e2e/testBuild';
 
-export const BUDGETS = {
+const BUDGETS = {
   performance: 95,
   accessibility: 100,
   'best-practices': 100,
   seo: 95,
 } as const;
-export const LCP_BUDGET_MS = 2000;
+const LCP_BUDGET_MS = 2000;
 
 type Category = keyof typeof BUDGETS;
 
@@ -41,7 +38,6 @@ async function audit(url: string): Promise<{ figures: AuditFigures; failedAudits
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
     chromeFlags: chromiumArgs(['--headless=new']),
-    userDataDir: mkdtempSync(join(tmpdir(), 'lighthouse-profile-')),
   });
   try {
     const result = await lighthouse(url, {
@@ -72,16 +68,7 @@ async function audit(url: string): Promise<{ figures: AuditFigures; failedAudits
 }
 
 async function main() {
-  const { apiPort, ssoPort, webRoot } = await prepareTestBuild();
-  const dataDir = mkdtempSync(join(tmpdir(), 'lighthouse-data-'));
-  const servers = await startServers({
-    host: HOST,
-    apiPort,
-    ssoPort,
-    dataDir,
-    webRoot,
-    ssoClientId: DEFAULT_SSO_CLIENT_ID,
-  });
+  const servers = await startTestServers();
   try {
     const { figures, failedAudits } = await audit(`${servers.apiUrl}/login`);
     for (const category of Object.keys(BUDGETS) as Category[])
@@ -99,7 +86,6 @@ async function main() {
     }
   } finally {
     await servers.close();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -4,21 +4,27 @@
  * the SSO service and the test controls always come from the network, or fail when there is none.
  * `tsx scripts/service-worker.ts DIR` runs it on a built folder; the web build calls it.
  */
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
-import { generateSW } from 'workbox-build';
+import { HASHED_NAME } from '../server/web';
+
+import { WASM_FILES } from './copy-wasm';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 
 /** Paths that are never the app's own page, even when opened as one. */
-export const NOT_THE_APP = [/^\/api\//, /^\/__test__\//];
+const NOT_THE_APP = [/^\/api\//, /^\/__test__\//];
 
 export async function writeServiceWorker(outDir: string): Promise<{ count: number; size: number }> {
+  // Loaded here: the module is large, and most runs find the build current and write no worker.
+  const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: [
       'index.html',
-      '*.{js,wasm,ico,webmanifest}',
+      '*.{js,ico,webmanifest}',
+      // By name: a decoder an older install left in public/ is not the app's.
+      ...WASM_FILES.map(({ to }) => basename(to)),
       'icons/*.png',
       '_expo/static/**/*.{js,css}',
       'assets/**/*.{ttf,png,mp3}',
@@ -27,7 +33,7 @@ export async function writeServiceWorker(outDir: string): Promise<{ count: numbe
     // The largest bundle and the barcode decoder are well over the 2 MiB default.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Hashed names change with their content; only the others need a revision in the list.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(?:@\d+x)?\.\w+$/,
+    dontCacheBustURLsMatching: HASHED_NAME,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: NOT_THE_APP,
     runtimeCaching: [],

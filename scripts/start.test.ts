@@ -56,12 +56,20 @@ describe('npm start and npm run server', () => {
       async () => {
         const ports = [await freePort(), await freePort()];
         const dataDir = mkdtempSync(join(tmpdir(), 'start-test-'));
+        // A build of its own: the ports differ from the developer's, whose dist/ and Metro cache stay as they were.
+        const webRoot = join(dataDir, 'web');
         // Its own process group, so that whatever it leaves behind can be found and, after the test, ended.
         const start = spawn('npm', script.split(' '), {
           cwd: root,
           detached: true,
           stdio: ['ignore', 'pipe', 'pipe'],
-          env: { ...process.env, API_PORT: String(ports[0]), SSO_PORT: String(ports[1]), DATA_DIR: dataDir },
+          env: {
+            ...process.env,
+            API_PORT: String(ports[0]),
+            SSO_PORT: String(ports[1]),
+            DATA_DIR: dataDir,
+            WEB_ROOT: webRoot,
+          },
         });
         let output = '';
         start.stdout!.on('data', (chunk) => (output += chunk));

@@ -3,7 +3,7 @@
  * both listeners with the app served at the logistics origin.
  */
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { appBuildEnv, DEMO_ACCOUNTS, startServers } from '../server/index';
 import { readSettings } from '../server/settings';
@@ -12,7 +12,7 @@ import { buildWebApp, projectRoot } from './build-web';
 
 async function main() {
   const settings = readSettings();
-  const webRoot = join(projectRoot, 'dist');
+  const webRoot = resolve(process.env.WEB_ROOT || join(projectRoot, 'dist'));
   mkdirSync(webRoot, { recursive: true });
   const servers = await startServers({ ...settings, webRoot, logger: false });
   // SIGTERM reaches this process alone, not the build it started as Ctrl+C's SIGINT does: both stop the build

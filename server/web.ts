@@ -9,7 +9,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 /** Metro names bundles `name-<md5>.js` and assets `name.<md5>[@2x].png`: such a file never changes. */
-const HASHED_NAME = /[.-][0-9a-f]{32}(?:@\d+x)?\.\w+$/;
+export const HASHED_NAME = /[.-][0-9a-f]{32}(?:@\d+x)?\.\w+$/;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
@@ -21,7 +21,7 @@ export function cacheControlFor(filePath: string): string {
 }
 
 /** As strict as the app allows; `connectOrigins` are the origins besides its own that it sends requests to. */
-export function contentSecurityPolicy(connectOrigins: string[]): string {
+function contentSecurityPolicy(connectOrigins: string[]): string {
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     // The barcode decoder is WebAssembly, which needs compiling; no script may come from anywhere else.
@@ -46,7 +46,7 @@ export function contentSecurityPolicy(connectOrigins: string[]): string {
     .join('; ');
 }
 
-export const PERMISSIONS_POLICY = 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()';
+const PERMISSIONS_POLICY = 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()';
 
 export interface SecurityHeaderOptions {
   /** Called at the first answer: the listeners' ports are known only once they listen. */
