@@ -4,6 +4,8 @@
  */
 import { Agent, request } from 'node:http';
 
+import DateTimeUtility from '../source/common/DateTimeUtility';
+
 import { atMostRatio, type Figure, median } from './stats';
 
 /** A demo account with both a parcel list and a week of history. */
@@ -57,11 +59,6 @@ export async function loadRoute(url: string, token: string): Promise<LoadResult>
   }
 }
 
-function ymd(date: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 const LOAD_RUNS = 3;
 
 /**
@@ -71,7 +68,8 @@ const LOAD_RUNS = 3;
 export async function serverLoadFigure(apiUrl: string, token: string) {
   const today = new Date();
   const weekAgo = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 7);
-  const historyUrl = `${apiUrl}/api/consignment/transaction-history?start_date=${ymd(weekAgo)}&end_date=${ymd(today)}`;
+  const day = DateTimeUtility.constructStandardDateFormatUsing;
+  const historyUrl = `${apiUrl}/api/consignment/transaction-history?start_date=${day(weekAgo)}&end_date=${day(today)}`;
   const parcels: LoadResult[] = [];
   const history: LoadResult[] = [];
   for (let run = 0; run < LOAD_RUNS; run += 1) {

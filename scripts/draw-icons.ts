@@ -74,7 +74,7 @@ function fullBleedSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" fill="${MARK_COLOUR}"/><svg x="20" y="20" width="60" height="60" viewBox="${MARK_VIEWBOX}">${logoContent()}</svg></svg>`;
 }
 
-export const WEB_ICONS = [
+const WEB_ICONS = [
   { file: 'icon-192.png', size: 192, draw: markSvg },
   { file: 'icon-512.png', size: 512, draw: markSvg },
   { file: 'icon-maskable-512.png', size: 512, draw: fullBleedSvg },

@@ -25,10 +25,10 @@ import { type Checked, dayBounds, isRecord, requiredText, trackingNoList } from 
 
 export const LOGIN_PATH = '/api/auth/login';
 export const MAX_IMAGE_BYTES = 1024 * 1024;
-export const UPLOADS_PER_HOUR = 20;
+const UPLOADS_PER_HOUR = 20;
 const HOUR_MS = 60 * 60 * 1000;
 /** How long an upload that no update names is kept. */
-export const UNUSED_UPLOAD_TTL_MS = 24 * HOUR_MS;
+const UNUSED_UPLOAD_TTL_MS = 24 * HOUR_MS;
 const IMAGE_NAME = /^[0-9a-f]{32}\.png$/;
 
 export interface ApiContext {

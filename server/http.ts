@@ -85,7 +85,7 @@ function clientMessage(error: FastifyError): string {
 }
 
 const SECRET_PARAMETERS: ReadonlySet<string> = new Set(['access_token', 'token', 'password', 'code']);
-export const REDACTED = '[redacted]';
+const REDACTED = '[redacted]';
 
 function parameterName(raw: string): string {
   let name = raw.replace(/\+/g, ' ');

@@ -1,7 +1,7 @@
 /** Checks that bytes are a whole PNG picture of a size the signature pad can make, without decoding it. */
 import { crc32 } from 'node:zlib';
 
-export const MAX_PNG_SIDE = 4096;
+const MAX_PNG_SIDE = 4096;
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const CHUNK_TYPE = /^[A-Za-z]{4}$/;
 

@@ -70,7 +70,7 @@ const BUILD_ENV: BuildEnv = {
 };
 
 /** Whether the build was made for the development server, the only one that gets its defaults. */
-export function isDevelopmentServerBuild(env: BuildEnv = BUILD_ENV): boolean {
+function isDevelopmentServerBuild(env: BuildEnv = BUILD_ENV): boolean {
   return env.EXPO_PUBLIC_DEVELOPMENT_SERVER === '1';
 }
 

@@ -43,7 +43,7 @@ const toastConfig: ToastConfig = {
 };
 
 /** Toasts stand above the screens' bottom buttons ("COMPLETE", "CONFIRM"), never over them. */
-export const BOTTOM_BUTTON_CLEARANCE = 76;
+const BOTTOM_BUTTON_CLEARANCE = 76;
 
 export default function ToastMessage() {
   const { bottom } = useSafeAreaInsets();

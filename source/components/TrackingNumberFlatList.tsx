@@ -21,7 +21,7 @@ import { TrackingStatusCell } from '@/components/TrackingStatusCell';
 const doNothing = () => undefined;
 
 /** A number whose check is still running. */
-export interface PendingCheckRow {
+interface PendingCheckRow {
   status: typeof PENDING_CHECK_STATUS;
 }
 export type ListedItem = ScannedItem | PendingCheckRow;
@@ -148,15 +148,13 @@ const TrackingRow = memo(function TrackingRow({
   onDeletePress,
 }: TrackingRowProps) {
   if (item.status !== ITEM_SCAN_STATUS.FAILED) {
-    // Without its buttons a row keeps their places as padding, and its number is the cell itself.
     return (
-      <View style={styles.rowWithoutButtons} testID={`tracking-row-${trackingNo}`}>
-        <Text style={styles.numberText}>{position}</Text>
-        <Text style={styles.trackingNoText} numberOfLines={1} adjustsFontSizeToFit>
-          {trackingNo}
-        </Text>
-        <TrackingStatusCell status={item.status} />
-      </View>
+      <RowWithoutButtons
+        trackingNo={trackingNo}
+        position={position}
+        status={item.status}
+        testID={`tracking-row-${trackingNo}`}
+      />
     );
   }
   return (
@@ -184,15 +182,35 @@ const TrackingRow = memo(function TrackingRow({
   );
 });
 
-const PendingRow = memo(function PendingRow({ trackingNo }: { trackingNo: string }) {
+interface RowWithoutButtonsProps {
+  trackingNo: string;
+  /** Empty for a number still being checked: it has no place yet. */
+  position: number | '';
+  status: ListedItem['status'];
+  testID: string;
+}
+
+/** Without its buttons a row keeps their places as padding, and its number is the cell itself. */
+function RowWithoutButtons({ trackingNo, position, status, testID }: RowWithoutButtonsProps) {
   return (
-    <View style={styles.rowWithoutButtons} testID={`pending-row-${trackingNo}`}>
-      <Text style={styles.numberText} />
+    <View style={styles.rowWithoutButtons} testID={testID}>
+      <Text style={styles.numberText}>{position}</Text>
       <Text style={styles.trackingNoText} numberOfLines={1} adjustsFontSizeToFit>
         {trackingNo}
       </Text>
-      <TrackingStatusCell status={PENDING_CHECK_STATUS} />
+      <TrackingStatusCell status={status} />
     </View>
+  );
+}
+
+const PendingRow = memo(function PendingRow({ trackingNo }: { trackingNo: string }) {
+  return (
+    <RowWithoutButtons
+      trackingNo={trackingNo}
+      position=""
+      status={PENDING_CHECK_STATUS}
+      testID={`pending-row-${trackingNo}`}
+    />
   );
 });
 

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-export const OFFLINE_MESSAGE =
+const OFFLINE_MESSAGE =
   'You are offline. The app opened from its saved copy; signing in, scanning and look-ups need the network and work again once it is back.';
 
 function subscribe(onChange: () => void) {

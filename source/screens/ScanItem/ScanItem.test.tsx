@@ -14,7 +14,7 @@ import { buzzRefusal } from '@/platform/haptics';
 import { allowScreenSleep, keepScreenAwake } from '@/platform/keepAwake';
 import { focusedRoutePath, renderWithProviders, stackRouteNames } from '@test/renderWithProviders';
 
-import { CHECKING_ROW_DELAY_MS } from './ScanItem';
+import { CHECKING_ROW_DELAY_MS, QUIET_REPEAT_MS } from './ScanItem';
 
 // The camera stands in as a plain view whose `onBarcodeRead` the tests call, as the camera would.
 jest.mock('@/platform/camera', () => {
@@ -159,7 +159,7 @@ describe('ScanItem camera reads', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
 
     // T-100 was last seen more than three seconds ago: a read of it is a plain duplicate again.
-    wait(3000);
+    wait(QUIET_REPEAT_MS);
     read('T-100');
     expect(screen.getByText(DUPLICATE)).toBeTruthy();
     expect(playBeep).toHaveBeenCalledTimes(3);

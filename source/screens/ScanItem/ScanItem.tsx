@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { usePreventRemove } from '@react-navigation/native';
@@ -115,10 +115,8 @@ export function ScanItem({
   const [currTrackingErrorDetails, setCurrTrackingErrorDetails] = useState<TrackingErrorDetails>({});
   // Numbers whose check is running, in the order sent, and those of them drawn as "Checking…" rows.
   const inFlight = useRef<readonly string[]>([]);
+  // Added by timers of one delay, which fire in the order they were set: the order sent.
   const [shownChecks, setShownChecks] = useState<readonly string[]>([]);
-  const isCheckShown = useRef(new Set<string>());
-  const redrawShownChecks = () =>
-    setShownChecks(inFlight.current.filter((sent) => isCheckShown.current.has(sent)));
   // Read while drawing, to put each row at its place; only handlers add to it.
   const [sentOrder] = useState(() => new Map<string, number>());
   const sentCount = useRef(0);
@@ -217,8 +215,7 @@ export function ScanItem({
     inFlight.current = [...inFlight.current, trackingNo];
     const showTimer = setTimeout(() => {
       timers.current.delete(showTimer);
-      isCheckShown.current.add(trackingNo);
-      redrawShownChecks();
+      setShownChecks((shown) => [...shown, trackingNo]);
     }, CHECKING_ROW_DELAY_MS);
     timers.current.add(showTimer);
     APIManager.checkConsignment(
@@ -232,7 +229,9 @@ export function ScanItem({
         clearTimeout(showTimer);
         timers.current.delete(showTimer);
         inFlight.current = inFlight.current.filter((sent) => sent !== trackingNo);
-        if (isCheckShown.current.delete(trackingNo)) redrawShownChecks();
+        setShownChecks((shown) =>
+          shown.includes(trackingNo) ? shown.filter((sent) => sent !== trackingNo) : shown,
+        );
         if (response.code !== API_CODE.SUCCESS) {
           showScanError(response.message || DEFAULT_ERROR_MSG);
           return;
@@ -307,6 +306,12 @@ export function ScanItem({
     () => navigation.push('ConfirmItemList', { scanActionType }),
     [navigation, scanActionType],
   );
+  // Kept across renders that change neither, so typing in the manual field does not redraw the list or send it
+  // back to the top. `sentOrder` only grows together with one of the other two.
+  const listed = useMemo(
+    () => withChecksInFlight(currScannedItems, shownChecks, sentOrder),
+    [currScannedItems, shownChecks, sentOrder],
+  );
 
   return (
     <View role="main" style={GlobalStyles.standardContainer}>
@@ -325,7 +330,7 @@ export function ScanItem({
           onRead={onWedgeRead}
         />
         <TrackingNumberFlatList
-          data={withChecksInFlight(currScannedItems, shownChecks, sentOrder)}
+          data={listed}
           onInfoButtonPress={onInfoButtonPress}
           onDeleteButtonPress={onDeleteButtonPress}
           style={styles.list}
