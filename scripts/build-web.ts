@@ -1,8 +1,8 @@
 /**
  * Builds the web export with the given build settings, skipping the work when the last build used the same
  * settings and no source is newer than it. Used by `npm start`, the browser tests and `npm run build:web`.
- * Besides Expo's export, a build has the decoders' WebAssembly, the service worker and a brotli and a gzip copy
- * of each text file.
+ * Besides Expo's export, a build has its first screen drawn into the page, the decoders' WebAssembly, the service
+ * worker and a brotli and a gzip copy of each text file.
  */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -10,6 +10,7 @@ import { basename, join } from 'node:path';
 
 import { copyWasm, WASM_FILES } from './copy-wasm';
 import { precompress } from './precompress';
+import { prerenderFirstScreen } from './prerender';
 import { SERVICE_WORKER_FILE, writeServiceWorker } from './service-worker';
 
 export const projectRoot = join(__dirname, '..');
@@ -29,6 +30,7 @@ const WATCHED = [
   'scripts/build-web.ts',
   'scripts/service-worker.ts',
   'scripts/precompress.ts',
+  'scripts/prerender.ts',
 ];
 
 /** Files a finished build has besides Expo's export. */
@@ -105,6 +107,7 @@ export async function buildWebApp(
     child.once('close', (code, killedBy) => resolve(code ?? killedBy ?? 'unknown'));
   });
   if (status !== 0) throw new Error(`expo export failed with status ${status}`);
+  await prerenderFirstScreen(outDir);
   await writeServiceWorker(outDir);
   precompress(outDir);
   writeFileSync(join(outDir, STAMP_FILE), JSON.stringify(env));

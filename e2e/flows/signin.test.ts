@@ -3,6 +3,8 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { expectNoAxeViolations } from '../axe';
+
 import { DEFAULT_DEMO_PASSWORD } from '../../server/index';
 import {
   alertText,
@@ -60,6 +62,37 @@ test("a first start goes to the login screen without asking any server or fetchi
   assert.deepEqual(serverRequests(requests), []);
   assert.deepEqual(requests.filter(isFontFile), []);
   assert.equal(await visible(page, 'textbox', 'Password').getAttribute('type'), 'password');
+});
+
+test('the page arrives with the splash screen drawn in, which the app then takes over', async (t) => {
+  await resetServer();
+  const { page } = await openApp(t);
+  let heldScripts = 0;
+  let releaseScripts = () => {};
+  const released = new Promise<void>((resolve) => (releaseScripts = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    heldScripts += 1;
+    await released;
+    await route.fallback();
+  });
+  // Deferred scripts hold back both the load event and DOMContentLoaded.
+  await page.goto(APP_URL, { waitUntil: 'commit' });
+
+  const heading = page.getByText('LOGISTIC SYSTEM', { exact: true });
+  await heading.waitFor();
+  await page.getByText('For authorised staff of the Zelka group only').waitFor();
+  await page.waitForFunction(() =>
+    [...document.images].some((image) => image.alt === 'Zelka' && image.complete && image.naturalWidth > 0),
+  );
+  const logo = await page.getByRole('img', { name: 'Zelka' }).boundingBox();
+  assert.ok(logo && Math.abs(logo.width / logo.height - 250 / 72) < 0.05, 'the logo keeps its proportions');
+  assert.ok(heldScripts > 0, 'the start-up script was still on its way');
+  await expectNoAxeViolations(page, 'the page before its script');
+
+  releaseScripts();
+  await page.waitForURL(/\/login$/);
+  await visible(page, 'button', 'Login').waitFor();
+  assert.equal(await heading.count(), 1, 'the drawn-in splash screen is gone');
 });
 
 test('the login form checks its fields and shows a refusal with the typed values kept', async (t) => {

@@ -1,4 +1,4 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageRequireSource } from 'react-native';
 
 const imageSources = {
   logo_zelka: require('../assets/img/logo_zelka.png'),
@@ -21,4 +21,4 @@ const imageSources = {
 export type ImageName = keyof typeof imageSources;
 
 /** Every picture the screens show, by asset name. The PNGs are drawn by scripts/draw-icons.ts. */
-export const Images: Record<ImageName, ImageSourcePropType> = imageSources;
+export const Images: Record<ImageName, ImageRequireSource> = imageSources;

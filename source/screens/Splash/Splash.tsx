@@ -13,7 +13,7 @@ import GlobalUtility from '@/common/GlobalUtility';
 import { Colors } from '@/components/Colors';
 import { GlobalStyles } from '@/components/GlobalStyles';
 import { Images } from '@/components/images';
-import { BRAND_HEADING } from '@/components/brand';
+import { BRAND_HEADING, LOGO_ASPECT_RATIO } from '@/components/brand';
 import { FooterNotice } from '@/components/FooterNotice';
 import { showAlert } from '@/platform/alert';
 
@@ -64,6 +64,8 @@ export function Splash({ navigation, updateAccessToken, updateUserDetails, reset
         <View style={styles.brand}>
           <Image
             source={Images.logo_zelka}
+            // The page arrives with the logo drawn in; without this the first render would blank it until loaded.
+            defaultSource={Images.logo_zelka}
             style={styles.logo}
             resizeMode="contain"
             accessibilityLabel="Zelka"
@@ -78,7 +80,8 @@ export function Splash({ navigation, updateAccessToken, updateUserDetails, reset
 
 const styles = StyleSheet.create({
   brand: { flex: 1, alignItems: 'center', paddingTop: 50 },
-  logo: { width: '45%', height: undefined, aspectRatio: 125 / 36 },
+  // An explicit 'auto': on the web the picture's own 72-point height would otherwise win over the ratio.
+  logo: { width: '45%', height: 'auto', aspectRatio: LOGO_ASPECT_RATIO },
   heading: { fontSize: 25, color: Colors.DARK_TEXT_COLOR, marginTop: 10 },
   footer: { marginBottom: 50 },
 });

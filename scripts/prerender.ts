@@ -1,0 +1,124 @@
+/**
+ * Draws the app's first screen into the built `index.html`, so a phone paints it before the start-up script
+ * has arrived. The markup is the app's own: the export is run in Chromium and the splash screen it draws is
+ * copied out, with react-native-web's style rules. When the script runs, React replaces it with the same screen.
+ */
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from '../e2e/browser';
+
+// Any origin serves: every request is answered from the export, or held.
+const ORIGIN = 'http://prerender.localhost';
+const ROOT_ELEMENT = '<div id="root"></div>';
+/** react-native-web adopts a style element with this id and skips the rules it already holds. */
+const STYLE_SHEET_ID = 'react-native-stylesheet';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+
+/** A picture's files by pixel density, as Metro names them (`logo.png`, `logo@2x.png`, …). */
+function densitiesOf(outDir: string, src: string): [string, number][] {
+  const match = /^(\/.+?)(\.[a-z]+)$/.exec(src);
+  if (!match) return [];
+  const [, stem, extension] = match;
+  return [1, 2, 3]
+    .map((density): [string, number] => [density === 1 ? src : `${stem}@${density}x${extension}`, density])
+    .filter(([url]) => existsSync(join(outDir, decodeURIComponent(url))));
+}
+
+export interface FirstScreen {
+  html: string;
+  css: string;
+}
+
+/** What the export draws first, as markup and the style rules it uses. */
+export async function drawFirstScreen(outDir: string): Promise<FirstScreen> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+  try {
+    const context = await browser.newContext({
+      serviceWorkers: 'block',
+      viewport: { width: 412, height: 823 },
+    });
+    // A stored session whose profile request is never answered keeps the splash screen up.
+    await context.addInitScript(() =>
+      window.localStorage.setItem('access_token', JSON.stringify('prerender')),
+    );
+    await context.route('**/*', async (route) => {
+      const url = new URL(route.request().url());
+      const path = url.pathname === '/' ? '/index.html' : normalize(decodeURIComponent(url.pathname));
+      const file = join(outDir, path);
+      if (url.origin !== ORIGIN || !existsSync(file) || !file.startsWith(outDir)) return;
+      await route.fulfill({
+        body: readFileSync(file),
+        contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+      });
+    });
+    const page = await context.newPage();
+    await page.goto(`${ORIGIN}/`);
+    await page.getByRole('main').getByRole('img').waitFor();
+    // react-native-web draws a picture as its box's background once the file has loaded.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLElement>('#root [style]')].some((element) =>
+        element.style.backgroundImage.startsWith('url('),
+      ),
+    );
+    // The export was drawn at one pixel density; the page offers each picture at every density it was built
+    // in, so a phone shows the one the app is about to ask for.
+    const pictures = await page.evaluate(() =>
+      [...document.querySelectorAll('#root img')].map((img) => img.getAttribute('src') ?? ''),
+    );
+    const densities = Object.fromEntries(pictures.map((src) => [src, densitiesOf(outDir, src)]));
+    return await page.evaluate(
+      ({ sheetId, densities }) => {
+        for (const img of document.querySelectorAll<HTMLImageElement>('#root img')) {
+          const set = densities[img.getAttribute('src') ?? ''];
+          if (!set || set.length < 2) continue;
+          img.srcset = set.map(([url, density]) => `${url} ${density}x`).join(', ');
+          const box = img.previousElementSibling as HTMLElement | null;
+          if (box?.style.backgroundImage.startsWith('url('))
+            box.style.backgroundImage = `image-set(${set.map(([url, density]) => `url("${url}") ${density}x`).join(', ')})`;
+        }
+        const sheet = (document.getElementById(sheetId) as HTMLStyleElement | null)?.sheet;
+        return {
+          html: document.getElementById('root')?.innerHTML ?? '',
+          css: [...(sheet?.cssRules ?? [])].map((rule) => rule.cssText).join('\n'),
+        };
+      },
+      { sheetId: STYLE_SHEET_ID, densities },
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function prerenderFirstScreen(outDir: string): Promise<void> {
+  const indexPath = join(outDir, 'index.html');
+  const page = readFileSync(indexPath, 'utf8');
+  if (!page.includes(ROOT_ELEMENT)) throw new Error(`${indexPath} has no empty ${ROOT_ELEMENT}`);
+  const { html, css } = await drawFirstScreen(outDir);
+  if (html === '') throw new Error('The app drew nothing to prerender');
+  writeFileSync(
+    indexPath,
+    page
+      .replace('</head>', `<style id="${STYLE_SHEET_ID}">\n${css}\n</style>\n</head>`)
+      .replace(ROOT_ELEMENT, `<div id="root">${html}</div>`),
+  );
+}
+
+if (require.main === module) {
+  prerenderFirstScreen(normalize(process.argv[2] ?? join(__dirname, '../dist'))).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
