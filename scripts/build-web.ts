@@ -1,13 +1,14 @@
 /**
  * Builds the web export with the given build settings, skipping the work when the last build used the same
  * settings and no source is newer than it. Used by `npm start`, the browser tests and `npm run build:web`.
- * Besides Expo's export, a build has its first screen drawn into the page, the decoders' WebAssembly, the service
- * worker and a brotli and a gzip copy of each text file.
+ * Besides Expo's export, a build has its start-up scripts marked for eager compilation, its first screen drawn
+ * into the page, the decoders' WebAssembly, the service worker and a brotli and a gzip copy of each text file.
  */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
+import { addCompileHints } from './compile-hints';
 import { copyWasm, WASM_FILES } from './copy-wasm';
 import { precompress } from './precompress';
 import { prerenderFirstScreen } from './prerender';
@@ -31,6 +32,7 @@ const WATCHED = [
   'scripts/service-worker.ts',
   'scripts/precompress.ts',
   'scripts/prerender.ts',
+  'scripts/compile-hints.ts',
 ];
 
 /** Files a finished build has besides Expo's export. */
@@ -107,6 +109,7 @@ export async function buildWebApp(
     child.once('close', (code, killedBy) => resolve(code ?? killedBy ?? 'unknown'));
   });
   if (status !== 0) throw new Error(`expo export failed with status ${status}`);
+  addCompileHints(outDir);
   await prerenderFirstScreen(outDir);
   await writeServiceWorker(outDir);
   precompress(outDir);
