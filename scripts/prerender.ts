@@ -10,9 +10,10 @@ import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/browser';
 
-// Any origin serves: every request is answered from the export, or held.
+// Any origin serves: the page's own requests are answered from the export.
 const ORIGIN = 'http://prerender.localhost';
 const ROOT_ELEMENT = '<div id="root"></div>';
+const DRAW_TIMEOUT_MS = 30_000;
 /** react-native-web adopts a style element with this id and skips the rules it already holds. */
 const STYLE_SHEET_ID = 'react-native-stylesheet';
 
@@ -56,23 +57,37 @@ export async function drawFirstScreen(outDir: string): Promise<FirstScreen> {
     );
     await context.route('**/*', async (route) => {
       const url = new URL(route.request().url());
-      const path = url.pathname === '/' ? '/index.html' : normalize(decodeURIComponent(url.pathname));
-      const file = join(outDir, path);
-      if (url.origin !== ORIGIN || !existsSync(file) || !file.startsWith(outDir)) return;
+      // The servers' requests are held: an answer would move the app on from the splash screen.
+      if (url.origin !== ORIGIN) return;
+      const file = join(outDir, url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname));
+      if (!file.startsWith(outDir) || !existsSync(file)) return route.fulfill({ status: 404 });
       await route.fulfill({
         body: readFileSync(file),
         contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
       });
     });
     const page = await context.newPage();
-    await page.goto(`${ORIGIN}/`);
-    await page.getByRole('main').getByRole('img').waitFor();
-    // react-native-web draws a picture as its box's background once the file has loaded.
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll<HTMLElement>('#root [style]')].some((element) =>
-        element.style.backgroundImage.startsWith('url('),
-      ),
-    );
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    page.on('console', (message) => void (message.type() === 'error' && problems.push(message.text())));
+    try {
+      await page.goto(`${ORIGIN}/`, { timeout: DRAW_TIMEOUT_MS });
+      await page.getByRole('main').getByRole('img').waitFor({ timeout: DRAW_TIMEOUT_MS });
+      // react-native-web draws a picture as its box's background once the file has loaded.
+      await page.waitForFunction(
+        () =>
+          [...document.querySelectorAll<HTMLElement>('#root [style]')].some((element) =>
+            element.style.backgroundImage.startsWith('url('),
+          ),
+        undefined,
+        { timeout: DRAW_TIMEOUT_MS },
+      );
+    } catch (error) {
+      throw new Error(
+        `The built app did not draw its splash screen: ${error instanceof Error ? error.message : error}` +
+          problems.map((problem) => `\n  ${problem}`).join(''),
+      );
+    }
     // The export was drawn at one pixel density; the page offers each picture at every density it was built
     // in, so a phone shows the one the app is about to ask for.
     const pictures = await page.evaluate(() =>
