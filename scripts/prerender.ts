@@ -104,6 +104,9 @@ export async function drawFirstScreen(outDir: string): Promise<FirstScreen> {
           if (box?.style.backgroundImage.startsWith('url('))
             box.style.backgroundImage = `image-set(${set.map(([url, density]) => `url("${url}") ${density}x`).join(', ')})`;
         }
+        // Nothing in the page works before the script does, so nothing in it takes the focus.
+        for (const element of document.querySelectorAll('#root [tabindex]'))
+          element.removeAttribute('tabindex');
         const sheet = (document.getElementById(sheetId) as HTMLStyleElement | null)?.sheet;
         return {
           html: document.getElementById('root')?.innerHTML ?? '',

@@ -88,6 +88,12 @@ test('the page arrives with the splash screen drawn in, which the app then takes
   assert.ok(logo && Math.abs(logo.width / logo.height - 250 / 72) < 0.05, 'the logo keeps its proportions');
   assert.ok(heldScripts > 0, 'the start-up script was still on its way');
   await expectNoAxeViolations(page, 'the page before its script');
+  await page.keyboard.press('Tab');
+  assert.equal(
+    await page.evaluate(() => document.getElementById('root')?.contains(document.activeElement)),
+    false,
+    'nothing in the page before its script takes the focus',
+  );
 
   releaseScripts();
   await page.waitForURL(/\/login$/);
