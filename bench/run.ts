@@ -35,7 +35,7 @@ import {
   REFERENCE_DIR,
 } from './builds';
 import { LOAD_EMAIL, serverLoadFigure } from './serverLoad';
-import { serveFolder } from './staticServer';
+import { serveFolder } from '../scripts/staticServer';
 import { below, type Figure, formatFigure, median } from './stats';
 import { addSyntheticAccount, BENCH_EMAIL, HELD_PARCELS, openUnindexedCopy } from './syntheticAccount';
 

@@ -135,6 +135,16 @@ export async function fetchAccessToken(email: string, password = DEFAULT_DEMO_PA
   return login.access_token;
 }
 
+/** A logistics API request as the holder of `token`, with a JSON body; resolves to the answer's JSON. */
+export async function postAs(token: string, path: string, body: unknown) {
+  const response = await fetch(`${APP_URL}/api/${path}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}
+
 /**
  * Opens the app already signed in as `email`: the token is put where the app keeps it before the first
  * script runs, so the splash screen restores the session. Returns the token.

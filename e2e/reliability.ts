@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORD } from '../server/index';
 
-import { alertText, APP_URL, fetchAccessToken, testControl } from './harness';
+import { alertText, APP_URL, fetchAccessToken, postAs, testControl } from './harness';
 import { acceptanceHidesField, button, shown } from './pageParts';
 
 export const ALL_ROLES = 'all.roles@example.com';
@@ -141,11 +141,9 @@ export async function fillReceiver(page: Page) {
 /** Another account collects these for the sorting centre, so they can no longer be received. */
 export async function moveOnAsCourier(trackingNos: string[]) {
   const courierToken = await fetchAccessToken('courier@example.com');
-  const moved = await fetch(`${APP_URL}/api/consignment/update/item-collection`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${courierToken}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ TrackingNoList: trackingNos }),
-  }).then((response) => response.json());
+  const moved = await postAs(courierToken, 'consignment/update/item-collection', {
+    TrackingNoList: trackingNos,
+  });
   assert.equal(moved.code, 200, moved.message);
 }
 

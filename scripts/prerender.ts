@@ -4,29 +4,19 @@
  * copied out, with react-native-web's style rules. When the script runs, React replaces it with the same screen.
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { join, normalize } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/browser';
 
-// Any origin serves: the page's own requests are answered from the export.
-const ORIGIN = 'http://prerender.localhost';
+import { serveFolder } from './staticServer';
+
 const ROOT_ELEMENT = '<div id="root"></div>';
 const DRAW_TIMEOUT_MS = 30_000;
 /** react-native-web adopts a style element with this id and skips the rules it already holds. */
 const STYLE_SHEET_ID = 'react-native-stylesheet';
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-};
 
 /** A picture's files by pixel density, as Metro names them (`logo.png`, `logo@2x.png`, …). */
 function densitiesOf(outDir: string, src: string): [string, number][] {
@@ -38,13 +28,15 @@ function densitiesOf(outDir: string, src: string): [string, number][] {
     .filter(([url]) => existsSync(join(outDir, decodeURIComponent(url))));
 }
 
-export interface FirstScreen {
+interface FirstScreen {
   html: string;
   css: string;
 }
 
 /** What the export draws first, as markup and the style rules it uses. */
-export async function drawFirstScreen(outDir: string): Promise<FirstScreen> {
+async function drawFirstScreen(outDir: string): Promise<FirstScreen> {
+  const server = await serveFolder(outDir, 0);
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   try {
     const context = await browser.newContext({
@@ -55,23 +47,16 @@ export async function drawFirstScreen(outDir: string): Promise<FirstScreen> {
     await context.addInitScript(() =>
       window.localStorage.setItem('access_token', JSON.stringify('prerender')),
     );
-    await context.route('**/*', async (route) => {
-      const url = new URL(route.request().url());
-      // The servers' requests are held: an answer would move the app on from the splash screen.
-      if (url.origin !== ORIGIN) return;
-      const file = join(outDir, url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname));
-      if (!file.startsWith(outDir) || !existsSync(file)) return route.fulfill({ status: 404 });
-      await route.fulfill({
-        body: readFileSync(file),
-        contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
-      });
-    });
+    // The servers' requests are held: an answer would move the app on from the splash screen.
+    await context.route('**/*', (route) =>
+      new URL(route.request().url()).origin === origin ? route.continue() : undefined,
+    );
     const page = await context.newPage();
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
     page.on('console', (message) => void (message.type() === 'error' && problems.push(message.text())));
     try {
-      await page.goto(`${ORIGIN}/`, { timeout: DRAW_TIMEOUT_MS });
+      await page.goto(`${origin}/`, { timeout: DRAW_TIMEOUT_MS });
       await page.getByRole('main').getByRole('img').waitFor({ timeout: DRAW_TIMEOUT_MS });
       // react-native-web draws a picture as its box's background once the file has loaded.
       await page.waitForFunction(
@@ -117,6 +102,8 @@ export async function drawFirstScreen(outDir: string): Promise<FirstScreen> {
     );
   } finally {
     await browser.close();
+    server.closeAllConnections();
+    server.close();
   }
 }
 

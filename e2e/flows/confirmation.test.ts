@@ -5,10 +5,10 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   alertText,
-  APP_URL,
   clearFaults,
   openApp,
   openSignedIn,
+  postAs,
   pressAlertButton,
   resetServer,
   testControl,
@@ -225,11 +225,7 @@ test('3rd party: the signature is required first, then every field, then it is u
 
   for (const trackingNo of trackingNos) {
     assert.equal((await statusOf(trackingNo)).Status, 'Received');
-    const history = await fetch(`${APP_URL}/api/consignment/history/find-one`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ TrackingNo: trackingNo }),
-    }).then((response) => response.json());
+    const history = await postAs(token, 'consignment/history/find-one', { TrackingNo: trackingNo });
     assert.deepEqual(
       {
         ActivityType: history.data[0].ActivityType,

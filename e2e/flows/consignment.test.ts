@@ -14,8 +14,8 @@ import {
   resetServer,
   testControl,
 } from '../harness';
+import { ALL_ROLES } from '../reliability';
 
-const ALL_ROLES = 'all.roles@example.com';
 const SERVER_ERROR_ON_CONSOLE = [/status of 500/];
 
 interface Parcel {

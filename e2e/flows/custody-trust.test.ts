@@ -5,10 +5,10 @@ import type { Page, Request } from 'playwright-core';
 
 import {
   alertText,
-  APP_URL,
   clearFaults,
   openApp,
   openSignedIn,
+  postAs,
   pressAlertButton,
   resetServer,
 } from '../harness';
@@ -111,11 +111,7 @@ async function waitForStatuses(trackingNos: string[], status: string) {
 
 /** Every activity the server holds for the number, newest first. */
 async function activitiesOf(token: string, trackingNo: string): Promise<{ ActivityType: string }[]> {
-  const answer = await fetch(`${APP_URL}/api/consignment/history/find-one`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ TrackingNo: trackingNo }),
-  }).then((response) => response.json());
+  const answer = await postAs(token, 'consignment/history/find-one', { TrackingNo: trackingNo });
   assert.equal(answer.code, 200, answer.message);
   return answer.data;
 }

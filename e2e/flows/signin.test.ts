@@ -3,9 +3,8 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { expectNoAxeViolations } from '../axe';
-
 import { DEFAULT_DEMO_PASSWORD } from '../../server/index';
+import { expectNoAxeViolations } from '../axe';
 import {
   alertText,
   APP_URL,
@@ -17,8 +16,7 @@ import {
   testControl,
 } from '../harness';
 import { shown } from '../pageParts';
-
-const ALL_ROLES = 'all.roles@example.com';
+import { ALL_ROLES } from '../reliability';
 /** Chromium logs every refused request as a console error; these flows provoke them on purpose. */
 const REFUSED_REQUEST = /Failed to load resource: the server responded with a status of (401|500)/;
 
