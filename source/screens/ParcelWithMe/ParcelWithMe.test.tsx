@@ -2,7 +2,8 @@ import { Alert, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { focusedRoutePath, renderWithProviders } from '@test/renderWithProviders';
 
-import APIManager from '@/api/APIManager';
+import APIHelpers from '@/api/APIHelpers';
+import APIManager, { NO_CONNECTION_MSG } from '@/api/APIManager';
 import type { APIResponse, ParcelRecord } from '@/api/types';
 
 import * as parcelSections from './parcelSections';
@@ -88,15 +89,59 @@ describe('ParcelWithMe', () => {
     expect(screen.getByText('11/03/2024 14:30')).toBeTruthy();
   });
 
-  it('shows the empty state before the parcels arrive, and three empty sections for no parcels', async () => {
+  const offline = () => APIHelpers.constructNoAnswerBody({ message: NO_CONNECTION_MSG }, 'connection');
+  const notice = () => screen.queryByTestId('not-updated');
+
+  it.each<[string, () => APIResponse, string, string | null, boolean]>([
+    ['an empty list from the server', () => ({ code: 200, data: [] }), '0 ITEMS', null, true],
+    ['no connection', offline, '-', 'Not updated: no connection to the server', false],
+    [
+      'a server failure',
+      () => ({ code: 500, message: 'Parcels are down' }),
+      '-',
+      'Not updated: Parcels are down',
+      false,
+    ],
+  ])('first load with %s', async (_case, response, total, line, isEmptyWords) => {
+    const alert = jest.spyOn(Alert, 'alert');
     const { answer } = stubRequests();
     await openParcels();
     answer('addresses', { code: 200, data: [] });
-    expect(screen.getByText('You have no parcel with you')).toBeTruthy();
-    answer('parcels', { code: 200, data: [] });
+    answer('buildings', { code: 200, data: [] });
     expect(screen.queryByText('You have no parcel with you')).toBeNull();
-    expect(sectionTotals()).toEqual(['(Total: 0 Items)', '(Total: 0 Items)', '(Total: 0 Items)']);
-    expect(screen.getByTestId('parcel-total')).toHaveTextContent('0 ITEMS');
+    answer('parcels', response());
+    expect(screen.getByTestId('parcel-total')).toHaveTextContent(total, { exact: true });
+    expect(screen.queryByText('You have no parcel with you') !== null).toBe(isEmptyWords);
+    expect(sectionTotals()).toEqual([]);
+    if (line === null) {
+      expect(notice()).toBeNull();
+      expect(alert).not.toHaveBeenCalled();
+    } else {
+      expect(within(notice()!).getByText(line)).toBeTruthy();
+      expect(within(notice()!).getByRole('button', { name: 'Try again' })).toBeTruthy();
+      expect(alert).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('alerts once for a load whose three requests fail, and loads all three again on "Try again"', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const { answer } = stubRequests();
+    await openParcels();
+    answer('parcels', offline());
+    answer('buildings', offline());
+    answer('addresses', offline());
+    expect(alert.mock.calls.map((call) => call[0])).toEqual([NO_CONNECTION_MSG]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByTestId('process-overlay')).toBeTruthy();
+    expect(APIManager.getParcelWithMe).toHaveBeenCalledTimes(2);
+    answer('parcels', { code: 200, data: PARCELS });
+    answer('buildings', { code: 200, data: [] });
+    answer('addresses', { code: 200, data: [] });
+    expect(notice()).toBeNull();
+    expect(shownRows()).toEqual(['ZK-2', 'ZK-1', 'ZK-3', 'ZK-4']);
+    expect(screen.getByTestId('parcel-total')).toHaveTextContent('5 ITEMS');
+    expect(alert).toHaveBeenCalledTimes(1);
   });
 
   it('sorts every section by the pressed column, turning the direction on every press', async () => {
@@ -149,13 +194,13 @@ describe('ParcelWithMe', () => {
     expect(input.props.value).toBe('');
   });
 
-  it('shows three empty sections once a filter changes before the parcels arrive', async () => {
+  it('shows no sections and no empty words when a filter changes before the parcels arrive', async () => {
     const { answer } = stubRequests();
     await openParcels();
     answer('addresses', { code: 200, data: [] });
     fireEvent.changeText(screen.getByLabelText('Department Code filter'), 'x ');
     expect(screen.queryByText('You have no parcel with you')).toBeNull();
-    expect(sectionTotals()).toEqual(['(Total: 0 Items)', '(Total: 0 Items)', '(Total: 0 Items)']);
+    expect(sectionTotals()).toEqual([]);
   });
 
   it('names a building from whichever list holds its code, answers in any order', async () => {
@@ -171,29 +216,14 @@ describe('ParcelWithMe', () => {
     expect(StyleSheet.flatten(bubble.props.style).width).toBe(120);
   });
 
-  it('keeps the empty state, sets the total to 0 and alerts when the parcels fail', async () => {
-    const alert = jest.spyOn(Alert, 'alert');
-    const { answer } = stubRequests();
-    await openParcels();
-    answer('addresses', { code: 200, data: [] });
-    answer('parcels', { code: 500, message: 'Parcels are down' });
-    expect(alert).toHaveBeenCalledWith('Parcels are down');
-    expect(screen.getByTestId('parcel-total')).toHaveTextContent('0 ITEMS');
-    expect(screen.getByText('You have no parcel with you')).toBeTruthy();
-  });
-
-  it('starts session expiry once for each refused loading answer', async () => {
+  it('starts session expiry once for a load whose answers are refused, and alerts nothing more', async () => {
     const alert = jest.spyOn(Alert, 'alert');
     const { answer } = stubRequests();
     await openParcels();
     answer('parcels', { code: 401, message: 'Unauthorized' });
     answer('buildings', { code: 401, message: 'Unauthorized' });
     answer('addresses', { code: 500, message: 'Addresses are down' });
-    expect(alert.mock.calls.map((call) => call[0])).toEqual([
-      'Session Expired',
-      'Session Expired',
-      'Addresses are down',
-    ]);
+    expect(alert.mock.calls.map((call) => call[0])).toEqual(['Session Expired']);
   });
 
   it('opens the details of a looked-up tracking number with the store token', async () => {

@@ -4,24 +4,24 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { API_CODE } from '@/api/APIConfig';
 import APIManager from '@/api/APIManager';
-import type { AddressRecord, APIResponse, BuildingRecord, ParcelRecord } from '@/api/types';
+import type { AddressRecord, BuildingRecord, ParcelRecord } from '@/api/types';
 import type { HomeStackScreenProps } from '@/app/navigation/types';
 import { connectParcelWithMe, type ParcelWithMeBindings } from '@/app/store/bindings';
-import { DEFAULT_ERROR_MSG } from '@/common/Constants';
 import DateTimeUtility, { DATE_PATTERN } from '@/common/DateTimeUtility';
 import GlobalUtility from '@/common/GlobalUtility';
 import { useConsignmentLookUp } from '@/common/useConsignmentLookUp';
+import { listViewOf, useLoadState } from '@/common/useLoadState';
 import { BackNavBar } from '@/components/BackNavBar';
 import { Colors } from '@/components/Colors';
 import { DropdownList } from '@/components/DropdownList';
 import { EmptyState } from '@/components/EmptyState';
 import { GlobalStyles } from '@/components/GlobalStyles';
 import { HorizontalLineSeparator } from '@/components/HorizontalLineSeparator';
+import { NotUpdatedNotice } from '@/components/NotUpdatedNotice';
 import { Images } from '@/components/images';
 import { ProcessOverlay } from '@/components/ProcessOverlay';
 import { Tag } from '@/components/Tag';
 import { TopStaffDetails } from '@/components/TopStaffDetails';
-import { showAlert } from '@/platform/alert';
 import { InfoTooltip } from '@/components/InfoTooltip';
 
 import {
@@ -46,69 +46,73 @@ const COLUMNS: readonly { title: string; key: SortKey; flex: number }[] = [
 
 const labelOfCode = (item: CodeEntry | string) => (typeof item === 'string' ? item : item.code);
 const listOf = <Item,>(data: unknown): Item[] => (Array.isArray(data) ? (data as Item[]) : []);
-const messageOf = (response: APIResponse) => response.message ?? DEFAULT_ERROR_MSG;
 const isNonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 function ParcelWithMe({ navigation, userDetails, accessToken, resetReduxState }: ParcelWithMeProps) {
-  const [listParcelWithMe, setListParcelWithMe] = useState<ParcelRecord[]>([]);
-  // No sections until the first parcel answer or the first filter or sort change.
-  const [hasSections, setHasSections] = useState(false);
-  const [totalParcelWithMeItems, setTotalParcelWithMeItems] = useState(0);
+  const onBadAccessToken = useCallback(
+    () => GlobalUtility.handleBadAccessToken(navigation, resetReduxState),
+    [navigation, resetReduxState],
+  );
+  const { state: parcelLoad, beginLoad } = useLoadState<ParcelRecord[]>({ onBadAccessToken });
   // Raised from the first frame: loading starts on mount.
   const [isShowProcessOverlay, setIsShowProcessOverlay] = useState(true);
   const [buildingPart, setBuildingPart] = useState<BuildingRecord[]>([]);
   const [addressPart, setAddressPart] = useState<AddressRecord[]>([]);
-  const [departments, setDepartments] = useState<CodeEntry[]>([]);
-  const [buildingCodes, setBuildingCodes] = useState<CodeEntry[]>([]);
   const [filterDeptCodes, setFilterDeptCodes] = useState<string[]>([]);
   const [filterBuildingCodes, setFilterBuildingCodes] = useState<string[]>([]);
   const [sortKey, setSortKey] = useState<SortKey>('ActivityDatetime');
   const [sortType, setSortType] = useState(false);
 
   const token = accessToken ?? '';
+  const listParcelWithMe = parcelLoad.data;
+  const listView = listViewOf(parcelLoad, (records) => records.length === 0);
 
-  useEffect(() => {
-    const onBadAnswer = (response: APIResponse) => {
-      if (response.code === API_CODE.BAD_ACCESS_TOKEN) {
-        GlobalUtility.handleBadAccessToken(navigation, resetReduxState);
-        return true;
-      }
-      return false;
-    };
+  const getRequiredData = () => {
+    const load = beginLoad();
     APIManager.getParcelWithMe(token, (response) => {
-      if (response.code === API_CODE.SUCCESS) {
-        const records = listOf<ParcelRecord>(response.data);
-        setListParcelWithMe(records);
-        setHasSections(true);
-        setTotalParcelWithMeItems(records.length);
-        setDepartments(distinctCodes(records, 'ReceiverDepartmentCode'));
-        setBuildingCodes(distinctCodes(records, 'ReceiverAddressCode'));
-      } else if (!onBadAnswer(response)) {
-        setTotalParcelWithMeItems(0);
-        showAlert(messageOf(response));
-      }
+      if (response.code === API_CODE.SUCCESS) load.loaded(listOf<ParcelRecord>(response.data));
+      else load.failed(response);
     });
     APIManager.getBuildings(token, (response) => {
       if (response.code === API_CODE.SUCCESS) setBuildingPart(listOf<BuildingRecord>(response.data));
-      else if (!onBadAnswer(response)) showAlert(messageOf(response));
+      else load.failed(response, false);
     });
     APIManager.getAddresses(token, (response) => {
       setIsShowProcessOverlay(false);
       if (response.code === API_CODE.SUCCESS) setAddressPart(listOf<AddressRecord>(response.data));
-      else if (!onBadAnswer(response)) showAlert(messageOf(response));
+      else load.failed(response, false);
     });
-    // Loads once per opening.
+  };
+
+  useEffect(() => {
+    getRequiredData();
+    // Loads once per opening; "Try again" loads again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const onTryAgainPressHandler = () => {
+    setIsShowProcessOverlay(true);
+    getRequiredData();
+  };
+
+  const departments = useMemo(
+    () => (listParcelWithMe ? distinctCodes(listParcelWithMe, 'ReceiverDepartmentCode') : []),
+    [listParcelWithMe],
+  );
+  const buildingCodes = useMemo(
+    () => (listParcelWithMe ? distinctCodes(listParcelWithMe, 'ReceiverAddressCode') : []),
+    [listParcelWithMe],
+  );
 
   const buildingNames = useMemo(
     () => indexBuildingNames(buildBuildingTable(buildingPart, addressPart)),
     [buildingPart, addressPart],
   );
 
+  // Sections only for a list the server sent with records: no list is never shown as an empty one.
   const listParcelWithMeSections = useMemo<ParcelSection[]>(
     () =>
-      hasSections
+      listView === 'list' && listParcelWithMe
         ? constructParcelWithMeSections(
             listParcelWithMe,
             filterDeptCodes,
@@ -117,30 +121,27 @@ function ParcelWithMe({ navigation, userDetails, accessToken, resetReduxState }:
             sortType,
           )
         : [],
-    [hasSections, listParcelWithMe, filterDeptCodes, filterBuildingCodes, sortKey, sortType],
+    [listView, listParcelWithMe, filterDeptCodes, filterBuildingCodes, sortKey, sortType],
   );
+  // No number for a list never loaded: 0 would say the courier holds nothing.
+  const totalParcelWithMeItems = listParcelWithMe ? `${listParcelWithMe.length} ITEMS` : '-';
 
   const sortTableBy = useCallback((key: SortKey) => {
     setSortKey(key);
     setSortType((ascending) => !ascending);
-    setHasSections(true);
   }, []);
 
   const onChangeDeptTags = useCallback((tags: (CodeEntry | string)[]) => {
     setFilterDeptCodes(tags.map(labelOfCode));
-    setHasSections(true);
   }, []);
   const onChangeBuildingTags = useCallback((tags: (CodeEntry | string)[]) => {
     setFilterBuildingCodes(tags.map(labelOfCode));
-    setHasSections(true);
   }, []);
   const onFilterDeptListPress = useCallback((entry: CodeEntry) => {
     setFilterDeptCodes((codes) => [...codes, entry.code]);
-    setHasSections(true);
   }, []);
   const onFilterBuildingListPress = useCallback((entry: CodeEntry) => {
     setFilterBuildingCodes((codes) => [...codes, entry.code]);
-    setHasSections(true);
   }, []);
 
   const goToConsigmentDetail = useConsignmentLookUp(navigation, token, setIsShowProcessOverlay);
@@ -179,11 +180,11 @@ function ParcelWithMe({ navigation, userDetails, accessToken, resetReduxState }:
         <View
           style={styles.totalBlock}
           accessible
-          accessibilityLabel={`Total items with me: ${totalParcelWithMeItems}`}
+          accessibilityLabel={`Total items with me: ${listParcelWithMe ? listParcelWithMe.length : 'not loaded'}`}
         >
           <Text style={[GlobalStyles.title, styles.centred]}>TOTAL ITEMS WITH ME:</Text>
           <Text style={[GlobalStyles.title, styles.centred]} testID="parcel-total">
-            {`${totalParcelWithMeItems} ITEMS`}
+            {totalParcelWithMeItems}
           </Text>
         </View>
 
@@ -227,6 +228,9 @@ function ParcelWithMe({ navigation, userDetails, accessToken, resetReduxState }:
           </View>
         </View>
 
+        {parcelLoad.failure !== null ? (
+          <NotUpdatedNotice line={parcelLoad.failure} onTryAgainPress={onTryAgainPressHandler} />
+        ) : null}
         <SectionList
           style={styles.list}
           sections={listParcelWithMeSections}
@@ -239,7 +243,9 @@ function ParcelWithMe({ navigation, userDetails, accessToken, resetReduxState }:
           maxToRenderPerBatch={20}
           windowSize={7}
           contentContainerStyle={listParcelWithMeSections.length === 0 ? styles.emptyList : undefined}
-          ListEmptyComponent={<EmptyState title="You have no parcel with you" />}
+          ListEmptyComponent={
+            listView === 'empty' ? <EmptyState title="You have no parcel with you" /> : null
+          }
         />
       </SafeAreaView>
       <ProcessOverlay isVisible={isShowProcessOverlay} />
