@@ -4,8 +4,8 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { ConnectionNotice } from '@/components/ConnectionNotice';
 import { AlertHost } from '@/platform/alert';
-import { OfflineNotice } from '@/platform/offline';
 import { initialSafeAreaMetrics } from '@/platform/overlay';
 
 import { store } from './store/store';
@@ -20,8 +20,8 @@ export function AppFrame({ children }: { children: ReactNode }) {
         <View style={{ flex: 1 }}>
           {/* Dark content on the light screens, set with animation when the app first shows. */}
           <StatusBar style="dark" animated />
-          <OfflineNotice />
           {children}
+          <ConnectionNotice />
           <AlertHost />
         </View>
       </SafeAreaProvider>
