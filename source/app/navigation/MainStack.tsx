@@ -7,18 +7,25 @@ import {
   ResetSuccessScreen,
   SplashScreen,
 } from './screens';
+import { SignedInRedirect, type SignedInRedirectProps } from './SignedInRedirect';
 import { stackScreenOptions } from './stackScreenOptions';
 import type { MainStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
+const signedOutLayout = ({ navigation, children }: SignedInRedirectProps) => (
+  <SignedInRedirect navigation={navigation}>{children}</SignedInRedirect>
+);
+
 export default function MainStack() {
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={stackScreenOptions}>
-      <Stack.Screen name="Splash" component={SplashScreen} />
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
-      <Stack.Screen name="ResetSuccess" component={ResetSuccessScreen} />
+      <Stack.Group screenLayout={signedOutLayout}>
+        <Stack.Screen name="Splash" component={SplashScreen} />
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
+        <Stack.Screen name="ResetSuccess" component={ResetSuccessScreen} />
+      </Stack.Group>
       <Stack.Screen name="HomeStack" component={HomeStackScreen} />
     </Stack.Navigator>
   );

@@ -84,11 +84,11 @@ describe('Login', () => {
       }),
     );
 
-    // The login screen stays beneath the signed-in stack, emptied.
+    // The login screen stays beneath the signed-in stack, emptied (Back leads to Home while signed in).
     expect(stackRouteNames(navigation)).toEqual(['Login', 'HomeStack']);
-    act(() => navigation.goBack());
-    expect(screen.getByLabelText('Email').props.value).toBe('');
-    expect(screen.getByLabelText('Password').props.value).toBe('');
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByLabelText('Email', hidden).props.value).toBe('');
+    expect(screen.getByLabelText('Password', hidden).props.value).toBe('');
   });
 
   it('counts a login reply with an empty error text as a success', async () => {

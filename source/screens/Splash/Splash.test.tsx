@@ -57,12 +57,12 @@ describe('Splash session restore', () => {
     ['a server failure', { code: 500, message: 'Profile service is down' }, 'Profile service is down'],
     [
       'no connection',
-      APIHelpers.constructNoAnswerBody({ message: NO_CONNECTION_MSG }, 'connection'),
+      APIHelpers.constructNoAnswerBody<UserDetails>({ message: NO_CONNECTION_MSG }, 'connection'),
       NO_CONNECTION_AT_START,
     ],
     [
       'no answer in time',
-      APIHelpers.constructNoAnswerBody({ message: 'No answer within 30 seconds.' }, 'timeout'),
+      APIHelpers.constructNoAnswerBody<UserDetails>({ message: 'No answer within 30 seconds.' }, 'timeout'),
       NO_CONNECTION_AT_START,
     ],
     ['a reply without any text', { code: 503 }, 'Something went wrong'],
