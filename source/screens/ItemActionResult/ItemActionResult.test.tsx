@@ -78,6 +78,7 @@ describe('ItemActionFailed', () => {
 
     screen.getByRole('header', { name: 'ITEM PICKED UP UNSUCCESSFUL' });
     screen.getByText('Total: 2 Items');
+    screen.getByText('Nothing was recorded for these items.');
     expect(animationDocument()).toEqual(Animations.failure_animation);
   });
 
@@ -107,6 +108,12 @@ describe('result screens without route parameters', () => {
     screen.getByText(count);
     fireEvent.press(screen.getByRole('button', { name: buttonName }));
     expect(focusedRoutePath(navigation)).not.toContain(route);
+  });
+
+  it('the failure screen leads to the menu, as without the action there is no listing to return to', async () => {
+    const { navigation } = await renderResult('ItemActionFailed', items(failed));
+    fireEvent.press(screen.getByRole('button', { name: 'BACK TO ITEM LISTING' }));
+    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'Home']);
   });
 });
 
