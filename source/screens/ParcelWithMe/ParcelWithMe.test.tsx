@@ -6,6 +6,7 @@ import APIHelpers from '@/api/APIHelpers';
 import APIManager, { NO_CONNECTION_MSG } from '@/api/APIManager';
 import type { APIResponse, ParcelRecord } from '@/api/types';
 
+import { trackingFontSize } from './ParcelWithMe';
 import * as parcelSections from './parcelSections';
 
 type Callback = (response: APIResponse) => void;
@@ -71,6 +72,31 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+});
+
+describe('trackingFontSize', () => {
+  // The tracking column of a 412-point phone: 34 of 99 shares of 392 points.
+  const PHONE_COLUMN = (392 * 34) / 99;
+  it.each([
+    ['ZLK2601322473', PHONE_COLUMN, 12],
+    ['ZLK&CO 20260001', PHONE_COLUMN, 12],
+    ['ZLKINTL002600197975000', PHONE_COLUMN, 9],
+    ['ZLKINTL002600197975000', 200, 12],
+    ['ZLKINTL0026001979750001234567', PHONE_COLUMN, 9],
+  ])('%s in %d points: %d', (trackingNo, width, size) => {
+    expect(trackingFontSize(trackingNo, width)).toBe(size);
+    // At the chosen size the number fits on its line, down to the smallest size.
+    if (size > 9) expect(trackingNo.length * size * 0.66).toBeLessThanOrEqual(width);
+  });
+
+  it('draws a long number on one line', async () => {
+    const { answer } = stubRequests();
+    await openParcels();
+    answer('addresses', { code: 200, data: [] });
+    answer('parcels', { code: 200, data: [parcel('ZLKINTL002600197975000')] });
+    const link = screen.getByRole('link', { name: 'ZLKINTL002600197975000' });
+    expect(within(link).getByText('ZLKINTL002600197975000').props.numberOfLines).toBe(1);
+  });
 });
 
 describe('ParcelWithMe', () => {

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { API_CODE } from '@/api/APIConfig';
@@ -44,11 +44,28 @@ const COLUMNS: readonly { title: string; key: SortKey; flex: number }[] = [
   { title: 'RBC', key: 'ReceiverAddressCode', flex: 18 },
 ];
 
+const TRACKING_FONT_SIZE = 12;
+const MIN_TRACKING_FONT_SIZE = 9;
+/** A little over the widest glyphs of the numbers (capitals and digits), as a share of the font size. */
+const GLYPH_WIDTH_EM = 0.66;
+const COLUMN_SHARE_TOTAL = COLUMNS.reduce((total, column) => total + column.flex, 0);
+
+/**
+ * The font size that keeps a tracking number on one line in a column `columnWidth` wide: a number cut in two
+ * reads as two numbers. Long numbers (22 characters) get a smaller size, never below 9.
+ */
+export function trackingFontSize(trackingNo: string, columnWidth: number): number {
+  const fitting = columnWidth / (Math.max(trackingNo.length, 1) * GLYPH_WIDTH_EM);
+  return Math.max(MIN_TRACKING_FONT_SIZE, Math.min(TRACKING_FONT_SIZE, Math.floor(fitting * 2) / 2));
+}
+
 const labelOfCode = (item: CodeEntry | string) => (typeof item === 'string' ? item : item.code);
 const listOf = <Item,>(data: unknown): Item[] => (Array.isArray(data) ? (data as Item[]) : []);
 const isNonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 function ParcelWithMe({ navigation, userDetails, accessToken, resetReduxState }: ParcelWithMeProps) {
+  const { width: windowWidth } = useWindowDimensions();
+  const trackingColumnWidth = ((windowWidth - 2 * SCREEN_SIDE_MARGIN) * COLUMNS[0].flex) / COLUMN_SHARE_TOTAL;
   const onBadAccessToken = useCallback(
     () => GlobalUtility.handleBadAccessToken(navigation, resetReduxState),
     [navigation, resetReduxState],
@@ -167,9 +184,10 @@ function ParcelWithMe({ navigation, userDetails, accessToken, resetReduxState }:
           isNonEmptyText(item.ReceiverAddressCode) ? (buildingNames.get(item.ReceiverAddressCode) ?? '') : ''
         }
         onTrackingNoPress={goToConsigmentDetail}
+        trackingColumnWidth={trackingColumnWidth}
       />
     ),
-    [buildingNames, goToConsigmentDetail],
+    [buildingNames, goToConsigmentDetail, trackingColumnWidth],
   );
 
   return (
@@ -289,10 +307,12 @@ const ParcelRow = memo(function ParcelRow({
   record,
   buildingName,
   onTrackingNoPress,
+  trackingColumnWidth,
 }: {
   record: ParcelRecord;
   buildingName: string;
   onTrackingNoPress: (trackingNo: string) => void;
+  trackingColumnWidth: number;
 }) {
   const departmentCode = record.ReceiverDepartmentCode;
   const buildingCode = record.ReceiverAddressCode;
@@ -305,7 +325,10 @@ const ParcelRow = memo(function ParcelRow({
         accessibilityLabel={record.TrackingNo}
         style={{ flex: COLUMNS[0].flex }}
       >
-        <Text style={styles.link} numberOfLines={2}>
+        <Text
+          style={[styles.link, { fontSize: trackingFontSize(record.TrackingNo, trackingColumnWidth) }]}
+          numberOfLines={1}
+        >
           {record.TrackingNo}
         </Text>
       </Pressable>
@@ -342,6 +365,8 @@ const ParcelRow = memo(function ParcelRow({
 });
 
 const FILTER_SLOT_HEIGHT = 34;
+/** The safe area's side margins (`GlobalStyles.safeAreaContainer`). */
+const SCREEN_SIDE_MARGIN = 10;
 
 const styles = StyleSheet.create({
   totalBlock: { alignItems: 'center', marginTop: 8 },
@@ -356,10 +381,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.GREY_TEXT_BORDER,
     borderRadius: 7,
-    minHeight: 30,
+    // One row however many tags, so both filters line up and the first section title stays clear.
+    height: 30,
     backgroundColor: Colors.WHITE_BACKGROUND_COLOR,
   },
-  filterInput: { minWidth: 150, fontSize: 12, color: Colors.BLACK_TEXT_COLOR },
+  // Narrower than a wide screen's 150: in a one-row box the last tags must stay in sight beside it.
+  filterInput: { minWidth: 56, width: 56, fontSize: 12, color: Colors.BLACK_TEXT_COLOR },
   list: { flex: 1 },
   emptyList: { flexGrow: 1, justifyContent: 'center' },
   sectionHeader: { marginTop: 14, backgroundColor: Colors.WHITE_BACKGROUND_COLOR },
