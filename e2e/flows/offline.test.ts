@@ -4,7 +4,6 @@ import { test } from 'node:test';
 import { APP_URL, openApp, resetServer, SSO_URL } from '../harness';
 import { button } from '../pageParts';
 
-
 test('with the network cut, the installed app opens from its saved copy, says it is offline, and answers no API request from it', async (t) => {
   await resetServer();
   const { page } = await openApp(t, { allowedConsoleErrors: [/ERR_INTERNET_DISCONNECTED/, /status of 401/] });

@@ -1,11 +1,15 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import APIConfig from '@/api/APIConfig';
 import { Colors } from '@/components/Colors';
 import { viewportLayer } from '@/platform/overlay';
 
-/** How long a bare spinner may stand before the overlay says what it waits for. */
-export const STILL_WAITING_AFTER_MS = 5000;
+/**
+ * How long a bare spinner may stand before the overlay says what it waits for: 5 s, or half the request time
+ * limit when that is shorter, so the words come before the answer that says the server did not reply.
+ */
+export const STILL_WAITING_AFTER_MS = Math.min(5000, APIConfig.REQUEST_TIMEOUT_MS / 2);
 export const STILL_WAITING_TEXT = 'Still waiting for the server…';
 
 export type ProcessOverlayProps = {
