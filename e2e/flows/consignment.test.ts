@@ -258,7 +258,11 @@ test('transaction history: default range, days newest first, second lines, anoth
   const start = daysAgo(20);
   await page.getByRole('button', { name: `Start date ${weekAgo}` }).click();
   await page.getByRole('button', { name: 'Next month' }).waitFor();
-  assert.equal(await page.getByRole('button', { name: 'Next month' }).isDisabled(), true);
+  // Shown from the start's month: a later month is offered only while it has a day up to today.
+  assert.equal(
+    await page.getByRole('button', { name: 'Next month' }).isDisabled(),
+    daysAgo(7).getMonth() === new Date().getMonth(),
+  );
   const tomorrow = cellName(daysAgo(-1));
   const tomorrowCell = page.getByRole('button', { name: tomorrow, exact: true });
   if (await tomorrowCell.count()) assert.equal(await tomorrowCell.isDisabled(), true);
