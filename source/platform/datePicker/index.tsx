@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
+import { useStableCallback } from '@/common/useStableCallback';
 import { showAlert } from '@/platform/alert';
 
 import type { DatePickerModalProps } from './types';
@@ -17,9 +18,16 @@ export function DatePickerModal({
   onCancel,
 }: DatePickerModalProps) {
   // The dialog answers once, later; it must reach the handlers of that moment.
-  const handlers = useRef({ onConfirm, onCancel, refuse });
-  useEffect(() => {
-    handlers.current = { onConfirm, onCancel, refuse };
+  const onClosed = useStableCallback(onCancel);
+  // The platform's dialog has closed by now, so a refused day is said in an alert and nothing changes.
+  const onChosen = useStableCallback((chosen: Date) => {
+    const refusal = refuse?.(chosen) ?? null;
+    if (refusal === null) {
+      onConfirm(chosen);
+      return;
+    }
+    showAlert(refusal);
+    onCancel();
   });
 
   useEffect(() => {
@@ -28,18 +36,9 @@ export function DatePickerModal({
       value: date,
       mode: 'date',
       maximumDate,
-      // The platform's dialog has closed by now, so a refused day is said in an alert and nothing changes.
-      onValueChange: (_event, chosen) => {
-        const refusal = handlers.current.refuse?.(chosen) ?? null;
-        if (refusal === null) {
-          handlers.current.onConfirm(chosen);
-          return;
-        }
-        showAlert(refusal);
-        handlers.current.onCancel();
-      },
-      onDismiss: () => handlers.current.onCancel(),
-      onError: () => handlers.current.onCancel(),
+      onValueChange: (_event, chosen) => onChosen(chosen),
+      onDismiss: () => onClosed(),
+      onError: () => onClosed(),
     });
     // Opened once per showing; later changes of the start date do not reopen it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
