@@ -3,7 +3,7 @@ import { useCallback, useReducer } from 'react';
 import { API_CODE } from '@/api/APIConfig';
 import { NO_ANSWER, type APIResponse } from '@/api/types';
 import { DEFAULT_ERROR_MSG } from '@/common/Constants';
-import { useLatest } from '@/common/useLatest';
+import { useStableCallback } from '@/common/useStableCallback';
 import { showAlert } from '@/platform/alert';
 
 export const NOT_UPDATED_OFFLINE = 'Not updated: no connection to the server';
@@ -68,7 +68,7 @@ export interface LoadStateOptions {
 /** One look-up's state and its failure reporting, for a screen that loads a list and may load it again. */
 export function useLoadState<Data>({ onBadAccessToken }: LoadStateOptions) {
   const [state, dispatch] = useReducer(loadStateReducer<Data>, INITIAL_LOAD_STATE as LoadState<Data>);
-  const onBadAccessTokenRef = useLatest(onBadAccessToken);
+  const onBadToken = useStableCallback(onBadAccessToken);
 
   const beginLoad = useCallback((): Load<Data> => {
     dispatch({ type: 'started' });
@@ -80,11 +80,11 @@ export function useLoadState<Data>({ onBadAccessToken }: LoadStateOptions) {
         if (isMain && !isBadToken) dispatch({ type: 'failed', line: notUpdatedLine(response) });
         if (hasReported) return;
         hasReported = true;
-        if (isBadToken) onBadAccessTokenRef.current();
+        if (isBadToken) onBadToken();
         else showAlert(response.message || DEFAULT_ERROR_MSG);
       },
     };
-  }, [onBadAccessTokenRef]);
+  }, [onBadToken]);
 
   return { state, beginLoad };
 }
