@@ -386,7 +386,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.WHITE_BACKGROUND_COLOR,
   },
   // Narrower than a wide screen's 150: in a one-row box the last tags must stay in sight beside it.
-  filterInput: { minWidth: 56, width: 56, fontSize: 12, color: Colors.BLACK_TEXT_COLOR },
+  filterInput: { minWidth: 60, width: 60, fontSize: 12, color: Colors.BLACK_TEXT_COLOR },
   list: { flex: 1 },
   emptyList: { flexGrow: 1, justifyContent: 'center' },
   sectionHeader: { marginTop: 14, backgroundColor: Colors.WHITE_BACKGROUND_COLOR },
