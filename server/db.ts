@@ -92,7 +92,7 @@ CREATE TABLE IF NOT EXISTS activities (
   signature_image TEXT REFERENCES images(name)
 );
 -- A user's Idempotency-Key (as its SHA-256) and the first answer to it; status and body are null while the
--- request is being worked on.
+-- request is being worked on, by the server the owner columns name, until lease_until at the latest.
 CREATE TABLE IF NOT EXISTS idempotency_keys (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   key_hash TEXT NOT NULL,
@@ -100,6 +100,9 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   expires_at INTEGER NOT NULL,
   status INTEGER,
   body TEXT,
+  owner_pid INTEGER,
+  owner_instance TEXT,
+  lease_until INTEGER,
   PRIMARY KEY (user_id, key_hash)
 );
 CREATE INDEX IF NOT EXISTS idempotency_keys_by_expiry ON idempotency_keys (expires_at);
@@ -155,6 +158,16 @@ function addLatestActivityColumns(db: DB): void {
     db.exec(
       `UPDATE consignments SET (latest_activity_id, latest_activity_at, latest_user_id) = (${LATEST_OF('consignments.id')})`,
     );
+  })();
+}
+
+/** Data folders written before claims named their owner get the columns; their old claims count as abandoned. */
+function addClaimOwnerColumns(db: DB): void {
+  const present = new Set(db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('idempotency_keys'));
+  if (present.has('owner_instance')) return;
+  db.transaction(() => {
+    for (const column of ['owner_pid INTEGER', 'owner_instance TEXT', 'lease_until INTEGER'])
+      db.exec(`ALTER TABLE idempotency_keys ADD COLUMN ${column}`);
   })();
 }
 
@@ -217,6 +230,7 @@ export function openDatabase(dataDir: string): DB {
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   addLatestActivityColumns(db);
+  addClaimOwnerColumns(db);
   db.exec(LATEST_ACTIVITY_UPKEEP);
   return db;
 }
