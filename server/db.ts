@@ -163,7 +163,9 @@ function addLatestActivityColumns(db: DB): void {
 
 /** Data folders written before claims named their owner get the columns; their old claims count as abandoned. */
 function addClaimOwnerColumns(db: DB): void {
-  const present = new Set(db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('idempotency_keys'));
+  const present = new Set(
+    db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('idempotency_keys'),
+  );
   if (present.has('owner_instance')) return;
   db.transaction(() => {
     for (const column of ['owner_pid INTEGER', 'owner_instance TEXT', 'lease_until INTEGER'])

@@ -54,7 +54,8 @@ export function requestFingerprint(method: string, route: string, content: strin
  * request however its keys were ordered; undefined when it is nested deeper than `maxDepth`.
  */
 export function canonicalJson(value: unknown, maxDepth: number): string | undefined {
-  if (maxDepth < 0) return undefined;
+  const isContainer = typeof value === 'object' && value !== null;
+  if (isContainer && maxDepth < 1) return undefined;
   if (Array.isArray(value)) {
     const items: string[] = [];
     for (const item of value) {
@@ -64,7 +65,7 @@ export function canonicalJson(value: unknown, maxDepth: number): string | undefi
     }
     return `[${items.join(',')}]`;
   }
-  if (typeof value === 'object' && value !== null) {
+  if (isContainer) {
     const members: string[] = [];
     for (const name of Object.keys(value).sort()) {
       const text = canonicalJson((value as Record<string, unknown>)[name], maxDepth - 1);
@@ -177,7 +178,15 @@ export function claimKey(
         `INSERT OR REPLACE INTO idempotency_keys
          (user_id, key_hash, fingerprint, expires_at, owner_pid, owner_instance, lease_until)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(userId, keyHash, fingerprint, now + KEY_LIFETIME_MS, owner.pid, owner.instance, now + CLAIM_LEASE_MS);
+      ).run(
+        userId,
+        keyHash,
+        fingerprint,
+        now + KEY_LIFETIME_MS,
+        owner.pid,
+        owner.instance,
+        now + CLAIM_LEASE_MS,
+      );
       return { kind: 'claimed', claim };
     }
     if (row.fingerprint !== fingerprint) {
@@ -236,7 +245,9 @@ export function dropAbandonedClaims(db: DB, owner: ClaimOwner, now: number): voi
          FROM idempotency_keys WHERE status IS NULL`,
       )
       .all() as ClaimRow[];
-    const drop = db.prepare('DELETE FROM idempotency_keys WHERE user_id = ? AND key_hash = ? AND status IS NULL');
+    const drop = db.prepare(
+      'DELETE FROM idempotency_keys WHERE user_id = ? AND key_hash = ? AND status IS NULL',
+    );
     for (const row of unfinished) if (!owner.holds(row, now)) drop.run(row.user_id, row.key_hash);
   })();
 }

@@ -23,7 +23,12 @@ import {
 import { FaultStore } from './faults';
 import { type ClientTimeouts, createListener, servedPath } from './http';
 import { ClaimOwner, dropAbandonedClaims } from './idempotency';
-import { type AttemptLimits, AttemptLimiter, DEFAULT_PASSWORD_RESET_LIMITS, type SignInLimits } from './limits';
+import {
+  type AttemptLimits,
+  AttemptLimiter,
+  DEFAULT_PASSWORD_RESET_LIMITS,
+  type SignInLimits,
+} from './limits';
 import { LogBuffer } from './log-buffer';
 import { seedDatabase } from './seed';
 import { registerSso } from './sso';

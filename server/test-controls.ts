@@ -69,9 +69,7 @@ function addControls(app: FastifyInstance, context: TestControlContext): void {
     ok(reply, store.allConsignmentsWithCustodian(db)),
   );
 
-  app.get('/password-reset-requests', ROUTE, async (_request, reply) =>
-    ok(reply, store.passwordResets(db)),
-  );
+  app.get('/password-reset-requests', ROUTE, async (_request, reply) => ok(reply, store.passwordResets(db)));
 
   app.post('/faults', ROUTE, async (request, reply) => {
     const fault = parseFault(request.body);
