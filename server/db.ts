@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { dataDirProblem } from './data-dir';
+
 export type DB = Database.Database;
 
 const SCHEMA = `
@@ -226,6 +228,8 @@ export function uploadsDir(dataDir: string): string {
 }
 
 export function openDatabase(dataDir: string): DB {
+  const problem = dataDirProblem(dataDir);
+  if (problem !== null) throw new Error(`The data folder ${dataDir} ${problem}`);
   mkdirSync(uploadsDir(dataDir), { recursive: true });
   const db = new Database(join(dataDir, 'logistics.sqlite'));
   db.pragma('journal_mode = WAL');

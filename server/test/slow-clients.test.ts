@@ -16,7 +16,7 @@ function slowClient(url: string, head: string, trickle = '', everyMs = 100): Pro
     const timer = setInterval(() => {
       if (sent < trickle.length && socket.writable) socket.write(trickle[sent++]);
     }, everyMs);
-    socket.on('data', (data) => received.push(data));
+    socket.on('data', (data: Buffer) => received.push(data));
     socket.on('error', reject);
     socket.on('close', () => {
       clearInterval(timer);
