@@ -12,9 +12,14 @@ import type { MainStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
-export default function MainStack() {
+export interface MainStackProps {
+  /** Splash unless the stored session is known to be missing at start (see firstRoute). */
+  initialRouteName?: 'Splash' | 'Login';
+}
+
+export default function MainStack({ initialRouteName = 'Splash' }: MainStackProps) {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={stackScreenOptions}>
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackScreenOptions}>
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
