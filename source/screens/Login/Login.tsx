@@ -85,7 +85,7 @@ export function Login({ navigation, updateAccessToken, updateUserDetails }: Logi
     <LoginForm
       control={form.control}
       setFocus={setFocus}
-      onSubmit={form.handleSubmit(onSubmitForm)}
+      onSubmit={() => void form.handleSubmit(onSubmitForm)()}
       isSigningIn={isSigningIn}
       onForgotPasswordPress={onForgotPasswordPressHandler}
     />

@@ -56,7 +56,7 @@ export default function ResetPassword({ navigation }: ResetPasswordProps) {
     });
   };
 
-  const onSubmitForm = handleSubmit(requestResetPassword);
+  const onSubmitForm = () => handleSubmit(requestResetPassword)();
 
   const onBackToLoginPressHandler = () => navigation.goBack();
 
