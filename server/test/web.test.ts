@@ -104,7 +104,14 @@ describe('serving the web app', () => {
         }),
       );
       assert.deepEqual(directives.get('script-src'), ["'self'", "'wasm-unsafe-eval'"]);
-      assert.deepEqual(directives.get('connect-src'), ["'self'", servers().ssoUrl]);
+      // The build's addresses under each name of this machine, so a page opened at localhost reaches them.
+      const underEachName = (origin: string) =>
+        ['127.0.0.1', 'localhost', '10.0.2.2'].map((name) => origin.replace('127.0.0.1', name));
+      assert.deepEqual(directives.get('connect-src'), [
+        "'self'",
+        ...underEachName(servers().apiUrl),
+        ...underEachName(servers().ssoUrl),
+      ]);
       assert.deepEqual(directives.get('object-src'), ["'none'"]);
       assert.deepEqual(directives.get('frame-ancestors'), ["'none'"]);
       assert.deepEqual(directives.get('base-uri'), ["'none'"]);

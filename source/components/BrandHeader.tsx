@@ -1,19 +1,19 @@
-import { Image, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { Images } from '@/components/images';
 
 import { BRAND_HEADING, LOGO_ASPECT_RATIO } from '@/components/brand';
 import { signedOutStyles } from '@/components/signedOutStyles';
 
-/** The logo, 45% of the screen wide, over the heading: the top of the signed-out screens. */
+/** The logo, 45% of the content wide, over the heading: the top of the signed-out screens. */
 export function BrandHeader() {
-  const { width } = useWindowDimensions();
-  const logoWidth = width * 0.45;
   return (
     <>
       <Image
         source={Images.logo_zelka}
-        style={[styles.logo, { width: logoWidth, height: logoWidth / LOGO_ASPECT_RATIO }]}
+        // The web page arrives with the logo drawn in; without this the first render would blank it until loaded.
+        defaultSource={Images.logo_zelka}
+        style={styles.logo}
         resizeMode="contain"
         accessibilityLabel="Zelka"
       />
@@ -23,5 +23,6 @@ export function BrandHeader() {
 }
 
 const styles = StyleSheet.create({
-  logo: { alignSelf: 'center' },
+  // An explicit 'auto': on the web the picture's own height would otherwise win over the ratio.
+  logo: { alignSelf: 'center', width: '45%', height: 'auto', aspectRatio: LOGO_ASPECT_RATIO },
 });

@@ -1,5 +1,6 @@
 import { type ComponentProps, type ComponentType, lazy, Suspense, useState } from 'react';
 
+import { ProcessOverlay } from '@/components/ProcessOverlay';
 import { showTitledAlert } from '@/platform/alert';
 
 const LOAD_FAILED = {
@@ -41,8 +42,10 @@ export function lazyScreen<Screen extends ComponentType<any>>(
     // Code that is already here draws in the first frame. Kept for the screen's life: a component type that
     // changed under it would mount the screen afresh.
     const [Screen] = useState<ComponentType<any>>(() => loaded ?? SuspendingScreen);
+    // The busy layer while the code is on its way; it comes with the start-up script, so the screens that load
+    // later and show it do not share it through a file of their own.
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={<ProcessOverlay isVisible />}>
         <Screen {...props} />
       </Suspense>
     );

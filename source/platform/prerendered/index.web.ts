@@ -13,6 +13,8 @@ export const takePrerenderedText: TakePrerenderedText = <Field extends string>(
   testIDs: Record<Field, string>,
 ) => {
   const text: PrerenderedText<Field> = { values: {} };
+  // The build draws the page itself with these screens, where there is no page yet.
+  if (typeof document === 'undefined') return text;
   for (const field of Object.keys(testIDs) as Field[]) {
     const testID = testIDs[field];
     if (taken.has(testID)) continue;
