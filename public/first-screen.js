@@ -1,13 +1,13 @@
 // The page is sent with two screens drawn in: the splash screen, for a stored session, and the login form.
 // Loaded blocking in the head, this chooses between them before the body is drawn; the app makes the same
 // choice when it starts (source/app/navigation/firstRoute.ts).
-(function () {
-  var token = null;
+(() => {
+  let token = null;
   try {
     token = JSON.parse(window.localStorage.getItem('access_token') || 'null');
-  } catch (error) {
+  } catch {
     token = null;
   }
-  var hasSession = typeof token === 'string' && token !== '';
+  const hasSession = typeof token === 'string' && token !== '';
   document.documentElement.setAttribute('data-first-screen', hasSession ? 'splash' : 'login');
 })();
