@@ -8,7 +8,7 @@ import { APP_URL, clearFaults, openApp, resetServer, testControl } from '../harn
 import { button, shown } from '../pageParts';
 import { ALL_ROLES } from '../reliability';
 
-const isStartUpScript = (url: string) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(url);
+const isStartUpScript = (url: URL) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(url.pathname);
 
 /** Holds the start-up script until `release` is called, so the page stays as it was sent. */
 async function holdStartUpScript(page: Page) {
