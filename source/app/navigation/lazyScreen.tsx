@@ -1,6 +1,5 @@
 import { type ComponentProps, type ComponentType, lazy, Suspense, useState } from 'react';
 
-import { ProcessOverlay } from '@/components/ProcessOverlay';
 import { showTitledAlert } from '@/platform/alert';
 
 const LOAD_FAILED = {
@@ -42,10 +41,8 @@ export function lazyScreen<Screen extends ComponentType<any>>(
     // Code that is already here draws in the first frame. Kept for the screen's life: a component type that
     // changed under it would mount the screen afresh.
     const [Screen] = useState<ComponentType<any>>(() => loaded ?? SuspendingScreen);
-    // The busy layer while the code is on its way; it comes with the start-up script, so the screens that load
-    // later and show it do not share it through a file of their own.
     return (
-      <Suspense fallback={<ProcessOverlay isVisible />}>
+      <Suspense fallback={null}>
         <Screen {...props} />
       </Suspense>
     );
