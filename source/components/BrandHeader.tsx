@@ -1,9 +1,13 @@
-import { Image, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet, Text, type TextProps } from 'react-native';
 
 import { Images } from '@/components/images';
 
 import { BRAND_HEADING, LOGO_ASPECT_RATIO } from '@/components/brand';
 import { signedOutStyles } from '@/components/signedOutStyles';
+
+// The page's level-one heading (the web page is sent with this screen drawn in). React Native's types do not
+// list `aria-level`, which react-native-web reads; elsewhere the role alone makes it a heading.
+const PAGE_HEADING = { role: 'heading', 'aria-level': 1 } as TextProps;
 
 /** The logo, 45% of the content wide, over the heading: the top of the signed-out screens. */
 export function BrandHeader() {
@@ -17,7 +21,9 @@ export function BrandHeader() {
         resizeMode="contain"
         accessibilityLabel="Zelka"
       />
-      <Text style={signedOutStyles.heading}>{BRAND_HEADING}</Text>
+      <Text style={signedOutStyles.heading} {...PAGE_HEADING}>
+        {BRAND_HEADING}
+      </Text>
     </>
   );
 }
