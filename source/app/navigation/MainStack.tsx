@@ -17,9 +17,14 @@ const signedOutLayout = ({ navigation, children }: SignedInRedirectProps) => (
   <SignedInRedirect navigation={navigation}>{children}</SignedInRedirect>
 );
 
-export default function MainStack() {
+export interface MainStackProps {
+  /** Splash unless the stored session is known to be missing at start (see firstRoute). */
+  initialRouteName?: 'Splash' | 'Login';
+}
+
+export default function MainStack({ initialRouteName = 'Splash' }: MainStackProps) {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={stackScreenOptions}>
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackScreenOptions}>
       <Stack.Group screenLayout={signedOutLayout}>
         <Stack.Screen name="Splash" component={SplashScreen} />
         <Stack.Screen name="Login" component={LoginScreen} />

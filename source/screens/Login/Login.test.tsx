@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import APIManager from '@/api/APIManager';
 import type { APIResponse, LoginResponse, SSOAuthorizationResult, UserDetails } from '@/api/types';
@@ -149,13 +149,27 @@ describe('Login', () => {
     },
   );
 
-  it.each(['', '   '])('shows the required message for an e-mail of %j and sends nothing', async (email) => {
+  it.each([
+    ['', 'Email is a required field'],
+    ['   ', 'Email is a required field'],
+    ['courier@example', 'Email must be a valid email'],
+  ])('refuses an e-mail of %j with "%s" and sends nothing', async (email, message) => {
     const api = answerSignInWith({});
     await renderLogin();
     fillAndSubmit(email, PASSWORD);
-    expect(await screen.findByText('Email is a required field')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByText('Password is a required field')).toBeNull();
     expect(api.ssoAuthorization).not.toHaveBeenCalled();
+  });
+
+  it('asks for the password, and checks a field again as it changes once it has been left', async () => {
+    answerSignInWith({});
+    await renderLogin();
+    fireEvent(screen.getByLabelText('Password'), 'blur');
+    expect(await screen.findByText('Password is a required field')).toBeTruthy();
+    // The form checks the field after the change; awaited, so the check ends within the test.
+    await fireEventAsync.changeText(screen.getByLabelText('Password'), PASSWORD);
+    expect(screen.queryByText('Password is a required field')).toBeNull();
   });
 
   it('holds the Login button while a chain runs, so a second press starts nothing, and frees it on failure', async () => {
