@@ -9,7 +9,7 @@ import TransactionHistoryScreen from '@/screens/TransactionHistory/TransactionHi
 
 import ToastMessage from '../ToastMessage';
 
-import { ItemActionFailedScreen, ItemActionSuccessScreen } from './screens';
+import { ItemActionFailedScreen, ItemActionSuccessScreen } from './lazyAnimatedScreens';
 import { stackScreenOptions } from './stackScreenOptions';
 import type { HomeStackParamList } from './types';
 import { useSignedOutGuard } from './useSignedOutGuard';

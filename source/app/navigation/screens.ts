@@ -1,6 +1,6 @@
 // The screens of both stacks. The splash and login screens come with the app; the rest load when they first
 // open, on web each group from a file of its own: the password reset, the signed-in stack (with the toast host)
-// and the three animated screens (the vector-animation player is large).
+// and the three animated screens (the vector-animation player is large; see lazyAnimatedScreens).
 import { lazyScreen } from './lazyScreen';
 
 export { default as LoginScreen } from '@/screens/Login/Login';
@@ -20,14 +20,4 @@ export const ResetPasswordScreen = lazyScreen(
 
 export const HomeStackScreen = lazyScreen(withTitleFont(() => import('./HomeStack')));
 
-const animatedScreens = () => import('./animatedScreens');
-
-export const ItemActionFailedScreen = lazyScreen(() =>
-  animatedScreens().then((screens) => ({ default: screens.ItemActionFailedScreen })),
-);
-export const ItemActionSuccessScreen = lazyScreen(() =>
-  animatedScreens().then((screens) => ({ default: screens.ItemActionSuccessScreen })),
-);
-export const ResetSuccessScreen = lazyScreen(() =>
-  animatedScreens().then((screens) => ({ default: screens.ResetSuccessScreen })),
-);
+export { ItemActionFailedScreen, ItemActionSuccessScreen, ResetSuccessScreen } from './lazyAnimatedScreens';
