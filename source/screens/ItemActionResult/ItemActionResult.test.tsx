@@ -5,8 +5,9 @@ import { Animations } from '@/assets/animations';
 import { focusedRoutePath, renderWithProviders, stackRouteNames } from '@test/renderWithProviders';
 
 import { getErrorItemCount } from './ItemActionFailed';
+import { profileOf } from '@test/factories';
 
-const PROFILE = { staff: { full_name: 'Nur Aina', staff_id: 'S1001' }, logistics_roles: [] };
+const PROFILE = profileOf({ name: 'Nur Aina', staffId: 'S1001' });
 const checked: ScannedItem = { status: 'checked' };
 const failed: ScannedItem = { status: 'failed', error: 'Not with you' };
 const items = (...statuses: ScannedItem[]): ScannedItems =>

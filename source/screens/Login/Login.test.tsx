@@ -6,13 +6,11 @@ import APIManager from '@/api/APIManager';
 import type { APIResponse, LoginResponse, SSOAuthorizationResult, UserDetails } from '@/api/types';
 import AsyncStorageHelper from '@/common/AsyncStorageHelper';
 import { focusedRoutePath, renderWithProviders, stackRouteNames } from '@test/renderWithProviders';
+import { profileOf } from '@test/factories';
 
 const EMAIL = ' Courier@Example.com';
 const PASSWORD = 'pa55-word!';
-const PROFILE: UserDetails = {
-  staff: { full_name: 'Ana Lim', staff_id: 'S100' },
-  logistics_roles: [{ id: 10 }],
-};
+const PROFILE = profileOf({ roles: [10] });
 
 interface Replies {
   sso?: APIResponse<SSOAuthorizationResult>;

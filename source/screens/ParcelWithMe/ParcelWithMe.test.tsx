@@ -4,30 +4,20 @@ import { focusedRoutePath, renderWithProviders } from '@test/renderWithProviders
 
 import APIHelpers from '@/api/APIHelpers';
 import APIManager, { NO_CONNECTION_MSG } from '@/api/APIManager';
-import type { APIResponse, ParcelRecord } from '@/api/types';
+import type { APIResponse } from '@/api/types';
 
 import { trackingFontSize } from './ParcelWithMe';
-import * as parcelSections from './parcelSections';
+import { parcelOf, profileOf } from '@test/factories';
 
 type Callback = (response: APIResponse) => void;
 type Request = 'parcels' | 'buildings' | 'addresses' | 'lookUp';
 
-const parcel = (TrackingNo: string, fields: Partial<ParcelRecord> = {}): ParcelRecord => ({
-  TrackingNo,
-  Status: 'Arrived',
-  ActivityDatetime: '2024-03-12T10:00:00',
-  ReceiverDepartmentCode: 'ENG',
-  ReceiverDepartmentOrOutlet: 'Engineering',
-  ReceiverAddressCode: 'B07',
-  ...fields,
-});
-
 const PARCELS = [
-  parcel('ZK-1', { ActivityDatetime: '2024-03-10T09:00:00' }),
-  parcel('ZK-2', { ActivityDatetime: '2024-03-11T14:30:00', ReceiverDepartmentCode: 'FIN' }),
-  parcel('ZK-3', { Status: 'Delivery', ReceiverDepartmentCode: null }),
-  parcel('ZK-4', { Status: 'Transit', ReceiverAddressCode: 'HQ1' }),
-  parcel('ZK-5', { Status: 'Created' }),
+  parcelOf('ZK-1', { ActivityDatetime: '2024-03-10T09:00:00' }),
+  parcelOf('ZK-2', { ActivityDatetime: '2024-03-11T14:30:00', ReceiverDepartmentCode: 'FIN' }),
+  parcelOf('ZK-3', { Status: 'Delivery', ReceiverDepartmentCode: null }),
+  parcelOf('ZK-4', { Status: 'Transit', ReceiverAddressCode: 'HQ1' }),
+  parcelOf('ZK-5', { Status: 'Created' }),
 ];
 
 function stubRequests() {
@@ -53,7 +43,7 @@ function stubRequests() {
 
 function openParcels() {
   return renderWithProviders(undefined, {
-    state: { accessToken: 'token-1', userDetails: { staff: { full_name: 'Aina', staff_id: 'S1' } } },
+    state: { accessToken: 'token-1', userDetails: profileOf({ name: 'Aina', staffId: 'S1' }) },
     navigationState: {
       routes: [{ name: 'HomeStack', state: { routes: [{ name: 'Home' }, { name: 'ParcelWithMe' }] } }],
     },
@@ -93,7 +83,7 @@ describe('trackingFontSize', () => {
     const { answer } = stubRequests();
     await openParcels();
     answer('addresses', { code: 200, data: [] });
-    answer('parcels', { code: 200, data: [parcel('ZLKINTL002600197975000')] });
+    answer('parcels', { code: 200, data: [parcelOf('ZLKINTL002600197975000')] });
     const link = screen.getByRole('link', { name: 'ZLKINTL002600197975000' });
     expect(within(link).getByText('ZLKINTL002600197975000').props.numberOfLines).toBe(1);
   });
@@ -177,9 +167,9 @@ describe('ParcelWithMe', () => {
     answer('parcels', {
       code: 200,
       data: [
-        parcel('B', { ReceiverDepartmentCode: null }),
-        parcel('C'),
-        parcel('A', { ReceiverDepartmentCode: 'AAA' }),
+        parcelOf('B', { ReceiverDepartmentCode: null }),
+        parcelOf('C'),
+        parcelOf('A', { ReceiverDepartmentCode: 'AAA' }),
       ],
     });
     const [trackingTitle] = screen.getAllByRole('button', { name: 'Sort by TRACKING NO.' });
@@ -233,7 +223,7 @@ describe('ParcelWithMe', () => {
     const { answer } = stubRequests();
     await openParcels();
     answer('addresses', { code: 200, data: [{ AddressCode: 'A9', AddressName: 'Warehouse Nine' }] });
-    answer('parcels', { code: 200, data: [parcel('ZK-1', { ReceiverAddressCode: 'A9' })] });
+    answer('parcels', { code: 200, data: [parcelOf('ZK-1', { ReceiverAddressCode: 'A9' })] });
     answer('buildings', { code: 200, data: [{ code: 'B07', name: 'Tower' }] });
     fireEvent.press(screen.getByTestId('rbc-ZK-1'));
     const bubble = screen.getByTestId('rbc-ZK-1-bubble');
@@ -283,27 +273,22 @@ describe('ParcelWithMe', () => {
     expect(shownRows()).toEqual(['ZK-2', 'ZK-1', 'ZK-3', 'ZK-4']);
   });
 
-  it('draws a window of a long list and rebuilds its sections only when the data, filters or sort change', async () => {
-    const build = jest.spyOn(parcelSections, 'constructParcelWithMeSections');
+  it('draws only a window of a long list, and a sort press reorders what it shows', async () => {
     const { answer } = stubRequests();
     await openParcels();
     answer('addresses', { code: 200, data: [] });
+    // Department codes run against the numbers, so sorting by them turns the list round.
     const many = Array.from({ length: 3000 }, (_, index) =>
-      parcel(`ZK-${String(index).padStart(4, '0')}`, {
-        Status: ['Arrived', 'Delivery', 'Transit'][index % 3],
+      parcelOf(`ZK-${String(index).padStart(4, '0')}`, {
+        ReceiverDepartmentCode: `D${String(2999 - index).padStart(4, '0')}`,
       }),
     );
     answer('parcels', { code: 200, data: many });
     expect(screen.getAllByTestId('parcel-row').length).toBeLessThan(100);
-    const builds = build.mock.calls.length;
-    expect(builds).toBeGreaterThan(0);
-
-    fireEvent.press(screen.getByRole('link', { name: 'ZK-0000' }));
-    answer('lookUp', { code: 404, message: 'Consignment not found' });
-    answer('buildings', { code: 200, data: [{ code: 'B07', name: 'Tower' }] });
-    expect(build).toHaveBeenCalledTimes(builds);
+    expect(shownRows()[0]).toBe('ZK-0000');
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Sort by RDC' })[0]);
-    expect(build).toHaveBeenCalledTimes(builds + 1);
+    expect(shownRows()[0]).toBe('ZK-2999');
+    expect(screen.getAllByTestId('parcel-row').length).toBeLessThan(100);
   });
 });

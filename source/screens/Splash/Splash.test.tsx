@@ -11,11 +11,9 @@ import { connection } from '@/platform/connection';
 import { focusedRoutePath, renderWithProviders, stackRouteNames } from '@test/renderWithProviders';
 
 import { NO_CONNECTION_AT_START } from './Splash';
+import { profileOf } from '@test/factories';
 
-const PROFILE: UserDetails = {
-  staff: { full_name: 'Ana Lim', staff_id: 'S100' },
-  logistics_roles: [{ id: 10 }],
-};
+const PROFILE = profileOf({ roles: [10] });
 
 function answerProfileWith(record: APIResponse<UserDetails>) {
   return jest.spyOn(APIManager, 'getUserProfile').mockImplementation((_token, callback) => callback(record));

@@ -8,6 +8,7 @@ import APIManager, { NO_CONNECTION_MSG } from '@/api/APIManager';
 import type { APIResponse, TransactionRecord } from '@/api/types';
 
 import { buildTransactionSections } from './transactionSections';
+import { profileOf } from '@test/factories';
 
 type Callback = (response: APIResponse) => void;
 
@@ -44,7 +45,7 @@ function stubRequests() {
 
 function openHistory() {
   return renderWithProviders(undefined, {
-    state: { accessToken: 'token-1', userDetails: { staff: { full_name: 'Aina', staff_id: 'S1' } } },
+    state: { accessToken: 'token-1', userDetails: profileOf({ name: 'Aina', staffId: 'S1' }) },
     navigationState: {
       routes: [{ name: 'HomeStack', state: { routes: [{ name: 'Home' }, { name: 'TransactionHistory' }] } }],
     },
