@@ -8,7 +8,8 @@ import type { AddressInfo } from 'node:net';
 
 import type { Page } from 'playwright-core';
 
-import { fetchRoundTrip, launchChromium, type SentRequest } from './browserFigures';
+import { launchChromium } from './chromium';
+import { fetchRoundTrip, type SentRequest } from './scanningPage';
 import { median } from './stats';
 
 const RUNS = 15;

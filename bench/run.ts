@@ -12,20 +12,14 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_SSO_CLIENT_ID, startServers } from '../server/index';
-import { parcelsWithUser } from '../server/store';
 
-import {
-  APP_LOGIN_READY,
-  BLANK_READY,
-  bundleAndStartFigures,
-  decoderFigure,
-  listFigures,
-  LOGIN_READY,
-  memoryFigures,
-  scanningFigures,
-  throttledStartFigure,
-  wedgeFigure,
-} from './browserFigures';
+import { decoderFigure } from './figures/decoding';
+import { wedgeFigure } from './figures/keystrokeBurst';
+import { listFigures } from './figures/lists';
+import { memoryFigures } from './figures/memory';
+import { scanningFigures } from './figures/scanning';
+import { APP_LOGIN_READY, BLANK_READY, bundleAndStartFigures, LOGIN_READY } from './figures/startUp';
+import { throttledStartFigure } from './figures/throttledStartUp';
 import {
   APP_DIR,
   BLANK_DIR,
@@ -36,11 +30,12 @@ import {
   PAGE_DIR,
   REFERENCE_DIR,
 } from './builds';
-import { LOAD_EMAIL, serverLoadFigure } from './serverLoad';
+import { serverFigure } from './figures/serverList';
+import { LOAD_EMAIL, serverLoadFigure } from './figures/serverLoad';
 import { precompress } from '../scripts/precompress';
 import { serveFolder } from '../scripts/staticServer';
-import { below, type Figure, formatFigure, median } from './stats';
-import { addSyntheticAccount, BENCH_EMAIL, HELD_PARCELS, openUnindexedCopy } from './syntheticAccount';
+import { type Figure, formatFigure } from './stats';
+import { addSyntheticAccount, BENCH_EMAIL, HELD_PARCELS } from './syntheticAccount';
 
 const HOST = '127.0.0.1';
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
@@ -91,49 +86,6 @@ async function signIn(apiUrl: string, ssoUrl: string, email: string): Promise<st
   }).then((response) => response.json());
   if (!login.access_token) throw new Error(`login refused ${email}: ${login.error_message}`);
   return login.access_token;
-}
-
-/** The parcel list over HTTP, timed to its last byte, against the same query on tables without indexes. */
-async function serverFigure(apiUrl: string, token: string, dataDir: string, userId: number): Promise<Figure> {
-  const url = `${apiUrl}/api/consignment/parcel-with-me`;
-  const fetchParcels = async () => {
-    const started = performance.now();
-    const response = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
-    const bytes = await response.arrayBuffer();
-    const ms = performance.now() - started;
-    // Read after the clock stops: parsing is the client's work, not the server's.
-    const body = JSON.parse(Buffer.from(bytes).toString('utf8'));
-    if (body.data?.length !== HELD_PARCELS)
-      throw new Error(`parcel-with-me listed ${body.data?.length} parcels, not ${HELD_PARCELS}`);
-    return ms;
-  };
-  await fetchParcels();
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) times.push(await fetchParcels());
-
-  const copy = openUnindexedCopy(dataDir, dataDir);
-  const unindexed: number[] = [];
-  try {
-    // Seconds per run: three are enough for its median.
-    for (let run = 0; run < 3; run += 1) {
-      const started = performance.now();
-      const rows = parcelsWithUser(copy, userId);
-      unindexed.push(performance.now() - started);
-      if (rows.length !== HELD_PARCELS) throw new Error(`the unindexed query found ${rows.length} parcels`);
-    }
-  } finally {
-    copy.close();
-  }
-  const value = median(times);
-  return {
-    name: 'Server: parcel-with-me, 10,000 parcels',
-    value,
-    unit: 'ms',
-    referenceName: 'same query, no index',
-    reference: median(unindexed),
-    runs: RUNS,
-    ...below(value, 50, 'ms'),
-  };
 }
 
 async function main() {
@@ -268,7 +220,7 @@ async function main() {
 
     if (runs('server')) {
       step('server');
-      report([await serverFigure(servers.apiUrl, token, dataDir, account.userId)]);
+      report([await serverFigure(RUNS, servers.apiUrl, token, dataDir, account.userId)]);
       const load = await serverLoadFigure(
         servers.apiUrl,
         await signIn(servers.apiUrl, servers.ssoUrl, LOAD_EMAIL),

@@ -4,9 +4,9 @@
  */
 import { Agent, request } from 'node:http';
 
-import DateTimeUtility from '../source/common/DateTimeUtility';
+import DateTimeUtility from '../../source/common/DateTimeUtility';
 
-import { atMostRatio, type Figure, median } from './stats';
+import { atMostRatio, type Figure, median } from '../stats';
 
 /** A demo account with both a parcel list and a week of history. */
 export const LOAD_EMAIL = 'all.roles@example.com';
