@@ -46,7 +46,7 @@ export async function prepareTestBuild(): Promise<TestBuild> {
     EXPO_PUBLIC_API_REQUEST_TIMEOUT_MS: process.env.E2E_REQUEST_TIMEOUT_MS ?? '5000',
   };
   const cacheDir = join(projectRoot, `e2e/.build/metro-${apiPort}`);
-  // A build for ports picked at random is never used again: without this each run left its 15 MB behind.
+  // A build for ports picked at random is never used again: without this each run left its whole build behind.
   if (!process.env.E2E_API_PORT) {
     process.once('exit', () => {
       for (const dir of [webRoot, cacheDir]) rmSync(dir, { recursive: true, force: true });

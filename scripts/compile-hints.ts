@@ -1,7 +1,7 @@
 /**
  * Marks the scripts that the page loads at start with V8's compile hint. Chrome then compiles all their
  * functions while they download, on a background thread, instead of one by one on the main thread as each is
- * first called: for the app's start-up bundle that halves the main thread's script work before the login shows.
+ * first called, so the main thread has less script work before the login shows (bench/README.md has the figure).
  * Only the page's own start-up scripts, since that is where the main thread waits; the screens' files fetched
  * later are left as Metro writes them.
  */
