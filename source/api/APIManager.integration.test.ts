@@ -408,8 +408,7 @@ describe('transport failures', () => {
       EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api/`,
     });
     const record = await reply((cb) => offline.APIManager.getUserProfile('t', cb));
-    expect(record).toEqual({ message: expect.any(String) });
-    expect(record.message).not.toBe('');
+    expect(record).toEqual({ message: 'No connection to the server. Check the network and try again.' });
     expect(record[NO_ANSWER]).toBe('connection');
   });
 
@@ -432,7 +431,9 @@ describe('transport failures', () => {
 
   it('gives an empty refused body as the client description of the status', async () => {
     await control('POST', '/__test__/faults', { path: '/api/profile', status: 503, body: '' });
-    expect(await profile()).toEqual({ message: 'Request failed with status code 503' });
+    const record = await profile();
+    expect(record).toEqual({ message: 'Request failed with status code 503' });
+    expect(record[NO_ANSWER]).toBeUndefined();
   });
 
   it('ends a request that gets no answer with a record saying the server did not answer', async () => {

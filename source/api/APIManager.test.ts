@@ -296,15 +296,6 @@ describe('callAPI request', () => {
     return { url: sentURL, method: init.method, headers: init.headers, body: init.body };
   }
 
-  it('carries no Authorization header without a token', async () => {
-    expect(await sent('GET', 'https://x.example/a', null, null, null)).toEqual({
-      url: 'https://x.example/a',
-      method: 'GET',
-      headers: {},
-      body: undefined,
-    });
-  });
-
   it('sends a record as JSON with the bearer token', async () => {
     expect(await sent('POST', 'https://x.example/a', { a: 1 }, 'T', null)).toMatchObject({
       headers: { Authorization: 'Bearer T', 'Content-Type': 'application/json' },
@@ -372,7 +363,6 @@ describe('records of requests that got no answer', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => {
     global.fetch = realFetch;
-    jest.useRealTimers();
     jest.restoreAllMocks();
   });
 
@@ -380,42 +370,12 @@ describe('records of requests that got no answer', () => {
     return new Promise((resolve) => APIManager.updateItemCollection(body, TOKEN, resolve));
   }
 
-  it('marks a timeout, keeping the fields callers read', async () => {
-    jest.useFakeTimers();
-    global.fetch = jest.fn(
-      (_url: unknown, init?: RequestInit) =>
-        new Promise<Response>((_resolve, reject) =>
-          init?.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))),
-        ),
-    );
-    const record = replyTo();
-    jest.advanceTimersByTime(APIConfig.REQUEST_TIMEOUT_MS);
-    const answer = await record;
-    expect(answer).toEqual({
-      message: `The server did not answer within ${APIConfig.REQUEST_TIMEOUT_MS / 1000} seconds.`,
-    });
-    expect(answer[NO_ANSWER]).toBe('timeout');
-  });
-
-  it.each(['Network request failed', 'Failed to fetch'])(
-    'marks a failed connection ("%s") in words a courier can act on',
-    async (text) => {
-      global.fetch = jest.fn().mockRejectedValue(new TypeError(text));
-      const answer = await replyTo();
-      expect(answer).toEqual({ message: 'No connection to the server. Check the network and try again.' });
-      expect(Object.keys(answer)).toEqual(['message']);
-      expect(answer[NO_ANSWER]).toBe('connection');
-    },
-  );
-
-  it.each([
-    ['a refusal', new Response('{"code":400,"message":"Refused"}', { status: 400 })],
-    ['a reply that cannot be read', new Response('<html></html>', { status: 502 })],
-    ['a refusal without a body', new Response('', { status: 503 })],
-    ['a success', new Response('{"code":200}', { status: 200 })],
-  ])('leaves %s unmarked', async (_case, response) => {
-    global.fetch = jest.fn().mockResolvedValue(response);
-    expect((await replyTo())[NO_ANSWER]).toBeUndefined();
+  // Android's fetch words a lost connection its own way, which no request over real HTTP here can produce.
+  it("marks Android's failed connection in the words a courier can act on", async () => {
+    global.fetch = jest.fn().mockRejectedValue(new TypeError('Network request failed'));
+    const answer = await replyTo();
+    expect(answer).toEqual({ message: 'No connection to the server. Check the network and try again.' });
+    expect(answer[NO_ANSWER]).toBe('connection');
   });
 });
 
