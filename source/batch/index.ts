@@ -3,3 +3,4 @@ export { batchReducer, EMPTY_BATCH } from './reducer';
 export * from './selectors';
 export { loadSavedBatch, parseStoredBatch, saveBatchOnChange, writeBatch } from './storage';
 export * from './types';
+export * from './messages';

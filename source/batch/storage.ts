@@ -122,6 +122,8 @@ export const saveBatchOnChange: Middleware<object, { batch: Batch }> = (api) => 
   const result = next(action);
   const after = api.getState().batch;
   const isReset = (action as { type?: unknown }).type === RESET_REDUX_STATE;
-  if (after !== before && !isReset) writeBatch(after);
+  // A batch opened with nothing in it yet says nothing about the one in storage.
+  const isNewAndEmpty = after.entries.size === 0 && before.entries.size === 0;
+  if (after !== before && !isReset && !isNewAndEmpty) writeBatch(after);
   return result;
 };

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { KeystrokeBursts } from '@/common/keystrokeBursts';
+import { KeystrokeBursts } from './keystrokeBursts';
 
 import type { KeyboardWedgeProps } from './types';
 

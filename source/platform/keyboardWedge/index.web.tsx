@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { KeystrokeBursts } from '@/common/keystrokeBursts';
+import { KeystrokeBursts } from './keystrokeBursts';
 import { useStableCallback } from '@/common/useStableCallback';
 
 import type { KeyboardWedgeProps } from './types';
