@@ -103,8 +103,6 @@ export interface LogisticsRole {
   id: number | string;
 }
 
-let isExpiryShown = false;
-
 export default class GlobalUtility {
   static mapScanTypeToTitleLabel = (type: string) => lookUp(TITLE_LABEL, type);
   static mapScanTypeToSubTitleLabel = (type: string) => lookUp(SUB_TITLE_LABEL, type);
@@ -161,16 +159,12 @@ export default class GlobalUtility {
 
   /**
    * Ends a lapsed session: the token and profile go, a batch in storage stays for the courier's next sign-in.
-   * Several requests refused together show one alert.
    */
   static handleBadAccessToken(
     navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>,
     resetReduxState: () => void,
   ): void {
-    if (isExpiryShown) return;
-    isExpiryShown = true;
     GlobalUtility.showAcknowledgmentAlert('Session Expired', 'Please login again', () => {
-      isExpiryShown = false;
       void AsyncStorageHelper.clearSession();
       resetReduxState();
       resetToLogin(navigation);

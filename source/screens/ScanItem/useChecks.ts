@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNavigation } from '@react-navigation/native';
 
 import { API_CODE } from '@/api/APIConfig';
@@ -41,6 +41,8 @@ export function useChecks({ scanActionType, isScannerOnTop, onOutcome }: UseChec
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const report = useStableCallback(onOutcome);
+  // Checks refused together for a lapsed session lead to one "Session Expired".
+  const isExpiryStarted = useRef(false);
 
   const send = useStableCallback((trackingNo: string) => {
     const { batch, accessToken } = store.getState();
@@ -72,7 +74,10 @@ export function useChecks({ scanActionType, isScannerOnTop, onOutcome }: UseChec
           // Kept for the courier's next sign-in, where it is checked again.
           dispatch(batchActions.checkWaiting(batchId, trackingNo));
           report(trackingNo, { kind: 'waiting' });
-          GlobalUtility.handleBadAccessToken(navigation, () => dispatch(resetReduxState()));
+          if (!isExpiryStarted.current) {
+            isExpiryStarted.current = true;
+            GlobalUtility.handleBadAccessToken(navigation, () => dispatch(resetReduxState()));
+          }
           return;
         }
         let reason: string | null = null;
