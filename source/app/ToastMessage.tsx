@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
@@ -80,6 +81,8 @@ const BOTTOM_BUTTON_CLEARANCE = 76;
 
 export default function ToastMessage() {
   const { bottom } = useSafeAreaInsets();
+  // Refusals shown by a host that has gone are not carried into the next one.
+  useEffect(() => endRefusals, []);
   return <Toast config={toastConfig} bottomOffset={bottom + BOTTOM_BUTTON_CLEARANCE} />;
 }
 

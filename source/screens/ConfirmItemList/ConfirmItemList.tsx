@@ -203,12 +203,12 @@ function ConfirmItemList({ navigation, route }: ConfirmItemListProps) {
           />
         </View>
         {/* A hand-over's fields take typing; a hidden scanner input would take their focus. */}
-        {isThirdParty ? null : (
+        {isFocused && !isThirdParty ? (
           <KeyboardWedge
-            isActive={isFocused && !isShowTrackingErrorModal && !isAlertOpen && !isSubmitting}
+            isActive={!isShowTrackingErrorModal && !isAlertOpen && !isSubmitting}
             onRead={onWedgeRead}
           />
-        )}
+        ) : null}
       </SafeAreaView>
       <ProcessOverlay isVisible={isBusy} />
       <TrackingErrorModal

@@ -212,7 +212,7 @@ export function Home({ navigation }: HomeProps) {
             />
           ))}
         </ScrollView>
-        <KeyboardWedge isActive={isFocused && !isAlertOpen} onRead={onWedgeRead} />
+        {isFocused ? <KeyboardWedge isActive={!isAlertOpen} onRead={onWedgeRead} /> : null}
         <View style={styles.footer}>
           <TextButton
             text="< Transaction History"

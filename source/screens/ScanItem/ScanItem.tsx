@@ -67,7 +67,7 @@ export function ScanItem({ navigation, route }: ScanItemProps) {
   // Before the checks below: they belong to this batch. A resumed batch of this action is kept.
   useEffect(() => {
     // No profile: the session has just ended, and the batch waits for the courier's next sign-in.
-    if (scanActionType && !isViewItemDetails && staffId !== '') {
+    if (scanActionType && !isViewItemDetails && userDetails !== null) {
       dispatch(batchActions.started(randomUUID(), scanActionType, staffId));
     }
   }, [dispatch, scanActionType, isViewItemDetails, staffId]);
