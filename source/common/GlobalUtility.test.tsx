@@ -173,7 +173,9 @@ describe('session expiry', () => {
     if (clearingFails) jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('locked'));
     const { navigation, store } = await renderSignedInScreen();
     await AsyncStorageHelper.storeData('scanned_batch', { kept: true });
-    act(() => GlobalUtility.handleBadAccessToken(navigation as never, () => store.dispatch(resetReduxState())));
+    act(() =>
+      GlobalUtility.handleBadAccessToken(navigation as never, () => store.dispatch(resetReduxState())),
+    );
     pressAlertButton('Ok');
 
     expect(store.getState()).toEqual(initialState);

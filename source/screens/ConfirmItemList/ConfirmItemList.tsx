@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { StackActions, usePreventRemove } from '@react-navigation/native';
+import { StackActions, useIsFocused, usePreventRemove } from '@react-navigation/native';
 
 import type { ThirdPartyReceiverForm } from '@/api/types';
 import type { HomeStackScreenProps } from '@/app/navigation/types';
@@ -57,7 +57,7 @@ function ConfirmItemList({ navigation, route }: ConfirmItemListProps) {
   const [isShowTrackingErrorModal, setIsShowTrackingErrorModal] = useState(false);
   const [currTrackingErrorDetails, setCurrTrackingErrorDetails] = useState<TrackingErrorDetails>({});
   const [scrollEnabled, setScrollEnabled] = useState(true);
-  const [isFocused, setIsFocused] = useState(navigation.isFocused());
+  const isFocused = useIsFocused();
   const isAlertOpen = useIsAlertOpen();
   const signaturePadRef = useRef<SignaturePadHandle>(null);
   const { control, handleSubmit } = useForm<ThirdPartyReceiverForm>({
@@ -65,15 +65,6 @@ function ConfirmItemList({ navigation, route }: ConfirmItemListProps) {
     defaultValues: EMPTY_RECEIVER_DETAILS,
   });
   const { confirm, isSubmitting, isSubmittingRef, isBusy } = useBatchSubmission(navigation);
-
-  useEffect(() => {
-    const unsubscribeFocus = navigation.addListener('focus', () => setIsFocused(true));
-    const unsubscribeBlur = navigation.addListener('blur', () => setIsFocused(false));
-    return () => {
-      unsubscribeFocus();
-      unsubscribeBlur();
-    };
-  }, [navigation]);
 
   // While an update runs the screen stays: its answer decides where the courier goes next.
   usePreventRemove(isSubmitting, ({ data }) => {

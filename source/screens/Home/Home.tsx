@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useIsFocused } from '@react-navigation/native';
 
 import { navigateTo, resetToLogin } from '@/app/navigation/navigate';
 import type { HomeStackScreenProps } from '@/app/navigation/types';
@@ -91,17 +92,8 @@ export function Home({ navigation }: HomeProps) {
   const { width } = useWindowDimensions();
   const logoWidth = width * 0.45;
   const staffId = String(userDetails?.staff?.staff_id ?? '');
-  const [isFocused, setIsFocused] = useState(navigation.isFocused());
+  const isFocused = useIsFocused();
   const isAlertOpen = useIsAlertOpen();
-
-  useEffect(() => {
-    const unsubscribeFocus = navigation.addListener('focus', () => setIsFocused(true));
-    const unsubscribeBlur = navigation.addListener('blur', () => setIsFocused(false));
-    return () => {
-      unsubscribeFocus();
-      unsubscribeBlur();
-    };
-  }, [navigation]);
 
   const discardSavedBatch = () => {
     dispatch(batchActions.cleared());

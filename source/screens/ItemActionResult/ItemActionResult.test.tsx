@@ -118,7 +118,7 @@ describe('result screens without route parameters', () => {
 describe('getErrorItemCount', () => {
   it.each([
     [items(), 0],
-    [items(checked, { status: 'success' }), 0],
+    [items(checked, { status: 'waiting' }), 0],
     [items(failed, checked, failed), 2],
   ])('%#: %p failed', (list, count) => {
     expect(getErrorItemCount(list)).toBe(count);

@@ -59,6 +59,7 @@ export function ScanItem({ navigation, route }: ScanItemProps) {
   const scanActionType = route.params?.scanActionType ?? batch.scanActionType ?? undefined;
   const isViewItemDetails = scanActionType === SCAN_ACTION_TYPE.VIEW_ITEM_DETAILS;
   const staffId = String(userDetails?.staff?.staff_id ?? '');
+  const hasProfile = userDetails !== null;
 
   useEffect(() => {
     if (!scanActionType) navigation.dispatch(StackActions.replace('Home'));
@@ -67,10 +68,10 @@ export function ScanItem({ navigation, route }: ScanItemProps) {
   // Before the checks below: they belong to this batch. A resumed batch of this action is kept.
   useEffect(() => {
     // No profile: the session has just ended, and the batch waits for the courier's next sign-in.
-    if (scanActionType && !isViewItemDetails && userDetails !== null) {
+    if (scanActionType && !isViewItemDetails && hasProfile) {
       dispatch(batchActions.started(randomUUID(), scanActionType, staffId));
     }
-  }, [dispatch, scanActionType, isViewItemDetails, staffId]);
+  }, [dispatch, scanActionType, isViewItemDetails, staffId, hasProfile]);
 
   // Storage already holds every change; this covers a write that the closing app might otherwise cut short.
   useEffect(() => {
