@@ -75,6 +75,10 @@ interface ScreenUnderFault {
   /** The request path the fault is set on. */
   path: string;
   shows: 'alert' | 'toast';
+  /** The number a toast names: a scanned number's refusal says which. */
+  names?: (setup: Setup) => string;
+  /** A number whose check got no answer waits in the list instead (another flow follows it). */
+  isKeptWithoutAnswer?: true;
   /** Brings the app to the moment before the request. */
   open(page: Page): Promise<Setup>;
   send(page: Page, setup: Setup): Promise<void>;
@@ -213,6 +217,8 @@ const SCREENS: ScreenUnderFault[] = [
     screen: 'scan check',
     path: '/api/consignment/check',
     shows: 'toast',
+    names: ({ trackingNos }) => trackingNos[1],
+    isKeptWithoutAnswer: true,
     open: async (page) => {
       const trackingNos = await pickTrackingNos(['Delivery'], 2);
       await openSignedIn(page, ALL_ROLES);
@@ -348,12 +354,12 @@ const SCREENS: ScreenUnderFault[] = [
   },
 ];
 
-async function expectFailure(page: Page, shows: 'alert' | 'toast', text: string) {
+async function expectFailure(page: Page, shows: 'alert' | 'toast', text: string, trackingNo?: string) {
   if (shows === 'alert') {
     assert.equal(await alertMessage(page), text);
     await pressAlertButton(page, 'OK');
   } else {
-    await toastShowing(page, text);
+    await toastShowing(page, text, trackingNo);
     await closeToast(page);
   }
 }
@@ -361,6 +367,7 @@ async function expectFailure(page: Page, shows: 'alert' | 'toast', text: string)
 for (const screen of SCREENS) {
   for (const failure of FAULTS) {
     const { name, fault } = failure;
+    if (screen.isKeptWithoutAnswer && 'isNoAnswer' in failure) continue;
     const text = screen.isCustodyWrite && 'isNoAnswer' in failure ? OUTCOME_UNKNOWN : failure.text;
     test(`fault on the ${screen.screen} screen: ${name} shows "${text}", keeps what was there, and a retry works`, async (t) => {
       await resetServer();
@@ -369,7 +376,7 @@ for (const screen of SCREENS) {
       const setup = await screen.open(page);
       await setFault({ path: screen.path, ...fault });
       await screen.send(page, setup);
-      await expectFailure(page, screen.shows, text);
+      await expectFailure(page, screen.shows, text, screen.names?.(setup));
       await screen.kept(page, setup);
       await clearFaults();
       await screen.retry(page, setup);

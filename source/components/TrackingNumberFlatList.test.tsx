@@ -10,7 +10,7 @@ const failed = (error: string): ScannedItem => ({ status: 'failed', error });
 
 /** Each row's cells from the top of the list down, as the user reads them. */
 function visibleRows() {
-  return screen.getAllByTestId(/^tracking-row-/).map((row) => ({
+  return screen.getAllByTestId(/^(tracking|pending)-row-/).map((row) => ({
     texts: within(row)
       .getAllByText(/./)
       .map((text) => String(text.props.children)),
@@ -130,7 +130,7 @@ describe('TrackingNumberFlatList', () => {
       { texts: ['4', 'OFF-4', 'Waiting for connection'], buttons: [] },
       { texts: ['3', 'NEW-3', 'Checking…'], buttons: [] },
       { texts: ['2', 'BAD-2', 'Failed'], buttons: ['Reason for BAD-2', 'Delete BAD-2'] },
-      { texts: ['1', 'OK-1', 'Checked'], buttons: ['OK-1, Checked'] },
+      { texts: ['1', 'OK-1', 'Checked'], buttons: ['1 OK-1 Checked'] },
     ]);
     const failedCircle = within(screen.getByTestId('tracking-row-BAD-2')).getByTestId('status-circle');
     expect(StyleSheet.flatten(failedCircle.props.style).backgroundColor).toBe('#D3443E');
@@ -154,7 +154,7 @@ describe('TrackingNumberFlatList', () => {
         onDeleteButtonPress={onDeleteButtonPress}
       />,
     );
-    fireEvent(screen.getByRole('button', { name: 'OK-1, Checked' }), 'longPress');
+    fireEvent(screen.getByRole('button', { name: '1 OK-1 Checked' }), 'longPress');
     const [title, , buttons] = alert.mock.calls[0];
     expect(title).toBe('Remove OK-1 from this batch?');
     expect(buttons?.map((button) => button.text)).toEqual(['Keep', 'Remove']);
@@ -165,7 +165,7 @@ describe('TrackingNumberFlatList', () => {
 
   it('offers no removal while the list is given no delete handler', () => {
     render(<TrackingNumberFlatList data={new Map([['OK-1', checked]])} />);
-    expect(screen.queryByRole('button', { name: 'OK-1, Checked' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '1 OK-1 Checked' })).toBeNull();
   });
 
   it('works without handlers', () => {

@@ -162,26 +162,24 @@ const TrackingRow = memo(function TrackingRow({
         { text: 'Remove', style: 'destructive', onPress: () => onDeletePress(trackingNo) },
       ]);
     return (
-      <Pressable
-        onLongPress={askToRemove}
-        accessibilityRole="button"
-        accessibilityLabel={`${trackingNo}, ${GlobalUtility.mapScanStatusToLabel(item.status) ?? ''}`}
-        accessibilityHint="Long press to remove it from this batch"
-        accessibilityActions={[{ name: 'longpress', label: 'Remove from this batch' }]}
-        onAccessibilityAction={askToRemove}
-        testID={`tracking-row-${trackingNo}`}
-      >
-        <RowWithoutButtons trackingNo={trackingNo} position={position} status={item.status} />
-      </Pressable>
-    );
-  }
-  if (item.status !== ENTRY_STATUS.FAILED) {
-    return (
       <RowWithoutButtons
         trackingNo={trackingNo}
         position={position}
         status={item.status}
         testID={`tracking-row-${trackingNo}`}
+        onLongPress={askToRemove}
+      />
+    );
+  }
+  if (item.status !== ENTRY_STATUS.FAILED) {
+    // A number without its answer yet is told apart from the rows the server has judged.
+    const isPending = item.status === ENTRY_STATUS.CHECKING || item.status === ENTRY_STATUS.WAITING;
+    return (
+      <RowWithoutButtons
+        trackingNo={trackingNo}
+        position={position}
+        status={item.status}
+        testID={`${isPending ? 'pending' : 'tracking'}-row-${trackingNo}`}
       />
     );
   }
@@ -214,19 +212,43 @@ interface RowWithoutButtonsProps {
   trackingNo: string;
   position: number;
   status: ScannedItem['status'];
-  testID?: string;
+  testID: string;
+  /** Makes the whole row a button that answers a long press. */
+  onLongPress?: () => void;
 }
 
 /** Without its buttons a row keeps their places as padding, and its number is the cell itself. */
-function RowWithoutButtons({ trackingNo, position, status, testID }: RowWithoutButtonsProps) {
-  return (
-    <View style={styles.rowWithoutButtons} testID={testID}>
+function RowWithoutButtons({ trackingNo, position, status, testID, onLongPress }: RowWithoutButtonsProps) {
+  const cells = (
+    <>
       <Text style={styles.numberText}>{position}</Text>
       <Text style={styles.trackingNoText} numberOfLines={1} adjustsFontSizeToFit>
         {trackingNo}
       </Text>
       <TrackingStatusCell status={status} />
-    </View>
+    </>
+  );
+  if (!onLongPress) {
+    return (
+      <View style={styles.rowWithoutButtons} testID={testID}>
+        {cells}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.rowWithoutButtons}
+      onLongPress={onLongPress}
+      accessibilityRole="button"
+      // The visible texts in their order, as the name a screen reader speaks and a voice command matches.
+      accessibilityLabel={`${position} ${trackingNo} ${GlobalUtility.mapScanStatusToLabel(status) ?? ''}`}
+      accessibilityHint="Long press to remove it from this batch"
+      accessibilityActions={[{ name: 'longpress', label: 'Remove from this batch' }]}
+      onAccessibilityAction={onLongPress}
+      testID={testID}
+    >
+      {cells}
+    </Pressable>
   );
 }
 

@@ -82,8 +82,8 @@ const rowNumbers = () =>
   screen.getAllByTestId(/^tracking-row-/).map((row) => row.props.testID.replace('tracking-row-', ''));
 /** Every row from the top, a number still being checked marked with a "?", one waiting with a "…". */
 const listedRows = () =>
-  screen.queryAllByTestId(/^tracking-row-/).map((row) => {
-    const trackingNo = String(row.props.testID).replace('tracking-row-', '');
+  screen.queryAllByTestId(/^(tracking|pending)-row-/).map((row) => {
+    const trackingNo = String(row.props.testID).replace(/^(tracking|pending)-row-/, '');
     if (within(row).queryByText('Checking…')) return `${trackingNo}?`;
     if (within(row).queryByText('Waiting for connection')) return `${trackingNo}…`;
     return trackingNo;
