@@ -43,6 +43,16 @@ async function assertRecorded(trackingNos: string[]) {
   );
 }
 
+/** Until the server has recorded every number: the first attempt has finished its work. */
+async function untilRecorded(trackingNos: string[]) {
+  for (let tries = 0; tries < 100; tries += 1) {
+    const rows = (await consignments()).filter((row) => trackingNos.includes(row.TrackingNo));
+    if (rows.length === trackingNos.length && rows.every((row) => row.Status === 'Delivered')) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`the server did not record ${trackingNos.join(', ')}`);
+}
+
 async function assertSuccess(page: Page, count: number) {
   await page.waitForURL(/\/home\/success/);
   await page.getByText(`Total: ${count} Items`).waitFor();
@@ -96,8 +106,8 @@ test('after a confirm with no answer, "< Back", COMPLETE and confirm again repea
   await page.waitForURL(/\/home\/scan/);
   await button(page, 'COMPLETE').click();
   await page.waitForURL(/\/home\/confirm/);
-  // Wait for the server to finish the first attempt, so the repeat is answered from it.
-  await page.waitForTimeout(1500);
+  // The repeat is answered from the first attempt once the server has finished it.
+  await untilRecorded(numbers);
   await button(page, CONFIRM).click();
   await assertSuccess(page, 3);
   await assertRecorded(numbers);
@@ -123,6 +133,7 @@ test('a reload while the update runs, then Resume, COMPLETE and confirm: shown a
   assert.deepEqual(await listedNumbers(page), [...numbers].reverse());
   await button(page, 'COMPLETE').click();
   await page.waitForURL(/\/home\/confirm/);
+  await untilRecorded(numbers);
   await button(page, CONFIRM).click();
   await assertSuccess(page, 2);
   await assertRecorded(numbers);
@@ -192,6 +203,7 @@ test('offline, scans wait for a connection and hold confirm; back online they ar
 
   await context.setOffline(false);
   await page.getByText('2 numbers wait for a connection').waitFor({ state: 'detached' });
+  for (const trackingNo of numbers) await rowOf(page, trackingNo).waitFor();
   assert.deepEqual(await listedNumbers(page), [...numbers].reverse());
   await button(page, CONFIRM).click();
   await assertSuccess(page, 3);
@@ -239,10 +251,7 @@ test('a long press removes one wrong scan from the batch, and the rest are recor
   await openItemReceived(page);
   await scanNumbers(page, numbers);
   const row = rowOf(page, numbers[1]);
-  const box = await row.boundingBox();
-  assert.ok(box);
-  await page.touchscreen.tap(box.x + 5, box.y + 5);
-  await row.dispatchEvent('pointerdown');
+  // Held down past the long-press delay.
   await row.click({ delay: 900 });
   assert.match(await alertText(page), new RegExp(`^Remove ${numbers[1]} from this batch\\?`));
   await pressAlertButton(page, 'Remove');

@@ -196,7 +196,8 @@ function ConfirmItemList({ navigation, route }: ConfirmItemListProps) {
         {/* A hand-over's fields take typing; a hidden scanner input would take their focus. */}
         {isFocused && !isThirdParty ? (
           <KeyboardWedge
-            isActive={!isShowTrackingErrorModal && !isAlertOpen && !isSubmitting}
+            isActive={!isSubmitting}
+            isHeld={isShowTrackingErrorModal || isAlertOpen}
             onRead={onWedgeRead}
           />
         ) : null}

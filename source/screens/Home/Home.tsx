@@ -204,7 +204,7 @@ export function Home({ navigation }: HomeProps) {
             />
           ))}
         </ScrollView>
-        {isFocused ? <KeyboardWedge isActive={!isAlertOpen} onRead={onWedgeRead} /> : null}
+        {isFocused ? <KeyboardWedge isActive isHeld={isAlertOpen} onRead={onWedgeRead} /> : null}
         <View style={styles.footer}>
           <TextButton
             text="< Transaction History"

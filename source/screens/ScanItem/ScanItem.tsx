@@ -262,7 +262,8 @@ export function ScanItem({ navigation, route }: ScanItemProps) {
           onShowBarcodeInput={onShowBarcodeInput}
         />
         <KeyboardWedge
-          isActive={isFocused && !isShowBarcodeInput && !isShowTrackingErrorModal && !isAlertOpen}
+          isActive={isFocused && !isShowBarcodeInput}
+          isHeld={isShowTrackingErrorModal || isAlertOpen}
           onRead={onWedgeReadStable}
         />
         <TrackingNumberFlatList
