@@ -16,7 +16,8 @@ function visibleRows() {
       .map((text) => String(text.props.children)),
     buttons: within(row)
       .queryAllByRole('button')
-      .map((button) => button.props.accessibilityLabel as string),
+      // A row that is a button itself is named by its texts.
+      .map((button) => (button.props.accessibilityLabel as string | undefined) ?? 'the row'),
   }));
 }
 
@@ -130,7 +131,7 @@ describe('TrackingNumberFlatList', () => {
       { texts: ['4', 'OFF-4', 'Waiting for connection'], buttons: [] },
       { texts: ['3', 'NEW-3', 'Checking…'], buttons: [] },
       { texts: ['2', 'BAD-2', 'Failed'], buttons: ['Reason for BAD-2', 'Delete BAD-2'] },
-      { texts: ['1', 'OK-1', 'Checked'], buttons: ['1 OK-1 Checked'] },
+      { texts: ['1', 'OK-1', 'Checked'], buttons: ['the row'] },
     ]);
     const failedCircle = within(screen.getByTestId('tracking-row-BAD-2')).getByTestId('status-circle');
     expect(StyleSheet.flatten(failedCircle.props.style).backgroundColor).toBe('#D3443E');
@@ -154,7 +155,7 @@ describe('TrackingNumberFlatList', () => {
         onDeleteButtonPress={onDeleteButtonPress}
       />,
     );
-    fireEvent(screen.getByRole('button', { name: '1 OK-1 Checked' }), 'longPress');
+    fireEvent(screen.getByRole('button', { name: /OK-1/ }), 'longPress');
     const [title, , buttons] = alert.mock.calls[0];
     expect(title).toBe('Remove OK-1 from this batch?');
     expect(buttons?.map((button) => button.text)).toEqual(['Keep', 'Remove']);
@@ -165,7 +166,7 @@ describe('TrackingNumberFlatList', () => {
 
   it('offers no removal while the list is given no delete handler', () => {
     render(<TrackingNumberFlatList data={new Map([['OK-1', checked]])} />);
-    expect(screen.queryByRole('button', { name: '1 OK-1 Checked' })).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('works without handlers', () => {

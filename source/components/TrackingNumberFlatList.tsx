@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 
 import { ENTRY_STATUS, type ScannedItem, type ScannedItems } from '@/batch/types';
-import GlobalUtility from '@/common/GlobalUtility';
 import { useStableCallback } from '@/common/useStableCallback';
 import { IconButton } from '@/components/IconButton';
 import { Images } from '@/components/images';
@@ -240,8 +239,7 @@ function RowWithoutButtons({ trackingNo, position, status, testID, onLongPress }
       style={styles.rowWithoutButtons}
       onLongPress={onLongPress}
       accessibilityRole="button"
-      // The visible texts in their order, as the name a screen reader speaks and a voice command matches.
-      accessibilityLabel={`${position} ${trackingNo} ${GlobalUtility.mapScanStatusToLabel(status) ?? ''}`}
+      // Named by its own texts (place, number, status), so the name is exactly what is seen.
       accessibilityHint="Long press to remove it from this batch"
       accessibilityActions={[{ name: 'longpress', label: 'Remove from this batch' }]}
       onAccessibilityAction={onLongPress}
