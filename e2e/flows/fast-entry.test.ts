@@ -9,6 +9,7 @@ import {
   ALL_ROLES,
   barcodeField,
   busyOverlay,
+  closeToast,
   listedNumbers,
   openTile,
   pickTrackingNos,
@@ -122,7 +123,7 @@ test('a check that gets no answer keeps its number, waiting for a connection', a
   assert.equal(await toast(page).isVisible(), false, 'no refusal: the number is not refused');
 });
 
-test('an error toast closes once a later number is accepted, and stands above "COMPLETE"', async (t) => {
+test('an error toast stays when a later number is accepted, and stands above "COMPLETE"', async (t) => {
   await resetServer();
   const [delivered] = await pickTrackingNos(['Delivered'], 1);
   const [first, second] = await pickTrackingNos(['Delivery'], 2);
@@ -148,12 +149,11 @@ test('an error toast closes once a later number is accepted, and stands above "C
     `the toast (bottom ${toastBox.y + toastBox.height}) ends above COMPLETE (top ${completeBox.y})`,
   );
 
+  // A later acceptance leaves the refusal in sight: at a scanner's pace it would otherwise go unread.
   await scanWithKeys(page, second);
   await page.getByTestId(`tracking-row-${second}`).waitFor();
-  await page.waitForFunction(() => {
-    const box = document.querySelector('[data-testid="barcode-scan-error-toast"]')?.getBoundingClientRect();
-    return box === undefined || box.top >= window.innerHeight || box.bottom <= 0;
-  });
+  await toastShowing(page, 'Consignment is already delivered', delivered);
+  await closeToast(page);
 });
 
 test('parcels with me shows afternoon times on the 24-hour clock, and a filter of many tags keeps its text box', async (t) => {
