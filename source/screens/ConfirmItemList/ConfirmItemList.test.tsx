@@ -632,7 +632,7 @@ describe('ConfirmItemList holding and repeating a confirm', () => {
       editable: false,
     });
     expect(screen.getByLabelText('Receiver signature as sent')).toBeTruthy();
-    expect(screen.queryByTestId('signature-webview')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'RESET' })).toBeNull();
 
     pressConfirm();
     await waitFor(() => expect(upload.calls).toHaveLength(1));

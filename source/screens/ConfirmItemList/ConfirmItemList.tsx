@@ -157,7 +157,9 @@ function ConfirmItemList({ navigation, route }: ConfirmItemListProps) {
                     accessibilityLabel="Receiver signature as sent"
                   />
                 </View>
-              ) : (
+              ) : null}
+              {/* Kept drawn while hidden: a refused attempt gives the courier back the same signature. */}
+              <View style={sentHandOver ? styles.hidden : undefined}>
                 <SignatureBoard
                   padRef={signaturePadRef}
                   onOK={onSignatureOK}
@@ -166,7 +168,7 @@ function ConfirmItemList({ navigation, route }: ConfirmItemListProps) {
                   onBegin={() => setScrollEnabled(false)}
                   onEnd={() => setScrollEnabled(true)}
                 />
-              )}
+              </View>
             </>
           ) : null}
         </ScrollView>
@@ -219,6 +221,7 @@ const styles = StyleSheet.create({
   listingLabel: { ...GlobalStyles.title },
   total: { alignSelf: 'flex-end', fontSize: 14, color: Colors.DARK_TEXT_COLOR, marginBottom: 5 },
   sentSignature: { height: 200, marginTop: 15 },
+  hidden: { display: 'none' },
   signatureTitle: { fontWeight: 'bold', fontSize: 14, color: Colors.DARK_TEXT_COLOR, marginBottom: 7 },
   signatureImage: {
     flex: 1,
