@@ -9,15 +9,18 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CUSTODY_ACTIONS, type CustodyAction, actionProducing } from './custody';
 import { type DB, uploadsDir } from './db';
 import type { FaultStore } from './faults';
-import { type Answer, fail, failAnswer, ok, okAnswer, okJsonList, send } from './http';
+import { type Answer, MAX_JSON_DEPTH, fail, failAnswer, ok, okAnswer, okJsonList, send } from './http';
 import {
+  type ClaimOwner,
   IDEMPOTENCY_HEADER,
+  canonicalJson,
+  claimKey,
   keepAnswer,
   readKeyHeader,
   releaseKey,
   requestFingerprint,
-  claimKey,
 } from './idempotency';
+import { servedPath } from './paths';
 import { pngProblem } from './png';
 import { hashSecret, randomSecret } from './secrets';
 import * as store from './store';
@@ -38,6 +41,8 @@ export interface ApiContext {
   /** The logistics listener's own origin, known once it listens. */
   apiUrl: () => string;
   faults: FaultStore;
+  /** This server, as the owner of the keys it claims. */
+  claims: ClaimOwner;
 }
 
 declare module 'fastify' {
@@ -154,7 +159,7 @@ export async function registerApi(app: FastifyInstance, context: ApiContext): Pr
           context,
           request,
           reply,
-          () => JSON.stringify(request.body),
+          () => jsonContent(request.body),
           (keep) => updateConsignments(context, action, request, keep),
         ),
       );
@@ -228,47 +233,63 @@ function signatureImage(context: ApiContext, value: unknown, userId: number): st
 
 type Keep = (answer: Answer) => Answer;
 
+/** A JSON body as the same text for the same value, for telling a repeat from another request. */
+function jsonContent(body: unknown): Checked<string> {
+  if (body === undefined) return { problem: 'The body must be a JSON object' };
+  const text = canonicalJson(body, MAX_JSON_DEPTH);
+  return text === undefined
+    ? { problem: `The body may be nested at most ${MAX_JSON_DEPTH} levels deep` }
+    : { value: text };
+}
+
 /**
  * Runs `work` once per Idempotency-Key of the user: a repeat gets the kept answer instead. `work` hands its answer
  * to `keep` inside the transaction that records it; an answer it returns without doing so (a refused body) is
  * kept afterwards. Without the header the work simply runs. A request gets here only once it is authenticated and
- * read in full, so answers to unreadable requests are never kept.
+ * read in full, so answers to unreadable requests are never kept, and a claim is given back whenever its request
+ * ends without a kept answer (a failed transaction, a thrown error).
  */
 async function answerOnce(
   context: ApiContext,
   request: FastifyRequest,
   reply: FastifyReply,
   /** What the request's body holds, for telling a repeat from another request. */
-  content: () => string | Buffer,
+  content: () => Checked<string>,
   work: (keep: Keep) => Answer | Promise<Answer>,
 ) {
-  const path = request.url.split('?')[0];
+  const route = request.routeOptions.url ?? servedPath(request.url);
   const header = readKeyHeader(request.headers[IDEMPOTENCY_HEADER]);
   if (header === undefined) {
-    await context.faults.atWork(path);
+    await context.faults.atWork(route);
     return send(reply, await work((answer) => answer));
   }
   if ('problem' in header) return fail(reply, 400, header.problem);
-  const { db } = context;
-  const fingerprint = requestFingerprint(request.method, request.url, content());
-  const keyUse = claimKey(db, request.user!.id, header.key, fingerprint, Date.now());
+  const described = content();
+  if ('problem' in described) return send(reply, invalid(described.problem));
+  const { db, claims } = context;
+  const fingerprint = requestFingerprint(request.method, route, described.value);
+  const keyUse = claimKey(db, claims, request.user!.id, header.key, fingerprint, Date.now());
   if (keyUse.kind === 'answered') return send(reply, keyUse.answer);
+  const { claim } = keyUse;
+  // Set only once the work has returned: an answer handed to `keep` in a transaction that then failed is not kept.
   let isKept = false;
-  const keep: Keep = (answer) => {
-    keepAnswer(db, keyUse.claim, answer);
-    isKept = true;
-    return answer;
-  };
   try {
-    await context.faults.atWork(path);
-    const answer = await work(keep);
+    await context.faults.atWork(route);
+    let isKeptInWork = false;
+    const answer = await work((kept) => {
+      keepAnswer(db, claim, kept);
+      isKeptInWork = true;
+      return kept;
+    });
     // A refusal for the moment (too many uploads) is not the request's answer: its retry is worked on again.
-    if (answer.status === 429) releaseKey(db, keyUse.claim);
-    else if (!isKept) keep(answer);
+    if (answer.status !== 429) {
+      if (!isKeptInWork) keepAnswer(db, claim, answer);
+      isKept = true;
+    }
     return send(reply, answer);
-  } catch (error) {
-    if (!isKept && db.open) releaseKey(db, keyUse.claim);
-    throw error;
+  } finally {
+    if (isKept) claims.end(claim);
+    else releaseKey(db, claims, claim);
   }
 }
 
@@ -362,13 +383,14 @@ function formError(error: unknown): string {
 }
 
 /** The form's content for telling a repeat from another upload; each part's bytes stand as their digest. */
-function formContent(parts: readonly UploadedPart[]): string {
-  return JSON.stringify(
+function formContent(parts: readonly UploadedPart[]): Checked<string> {
+  const text = JSON.stringify(
     parts.map(({ bytes, ...part }) => ({
       ...part,
       bytes: bytes && createHash('sha256').update(bytes).digest('hex'),
     })),
   );
+  return { value: text };
 }
 
 async function uploadImage(context: ApiContext, request: FastifyRequest, reply: FastifyReply) {

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { dataDirProblem } from './data-dir';
+
 export type DB = Database.Database;
 
 const SCHEMA = `
@@ -92,7 +94,7 @@ CREATE TABLE IF NOT EXISTS activities (
   signature_image TEXT REFERENCES images(name)
 );
 -- A user's Idempotency-Key (as its SHA-256) and the first answer to it; status and body are null while the
--- request is being worked on.
+-- request is being worked on, by the server the owner columns name, until lease_until at the latest.
 CREATE TABLE IF NOT EXISTS idempotency_keys (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   key_hash TEXT NOT NULL,
@@ -100,6 +102,9 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   expires_at INTEGER NOT NULL,
   status INTEGER,
   body TEXT,
+  owner_pid INTEGER,
+  owner_instance TEXT,
+  lease_until INTEGER,
   PRIMARY KEY (user_id, key_hash)
 );
 CREATE INDEX IF NOT EXISTS idempotency_keys_by_expiry ON idempotency_keys (expires_at);
@@ -158,6 +163,18 @@ function addLatestActivityColumns(db: DB): void {
   })();
 }
 
+/** Data folders written before claims named their owner get the columns; their old claims count as abandoned. */
+function addClaimOwnerColumns(db: DB): void {
+  const present = new Set(
+    db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('idempotency_keys'),
+  );
+  if (present.has('owner_instance')) return;
+  db.transaction(() => {
+    for (const column of ['owner_pid INTEGER', 'owner_instance TEXT', 'lease_until INTEGER'])
+      db.exec(`ALTER TABLE idempotency_keys ADD COLUMN ${column}`);
+  })();
+}
+
 /** The consignment record's own fields, as the API shows them; the latest-activity columns are not among them. */
 export const CONSIGNMENT_FIELDS = [
   'TrackingNo',
@@ -211,12 +228,15 @@ export function uploadsDir(dataDir: string): string {
 }
 
 export function openDatabase(dataDir: string): DB {
+  const problem = dataDirProblem(dataDir);
+  if (problem !== null) throw new Error(`The data folder ${dataDir} ${problem}`);
   mkdirSync(uploadsDir(dataDir), { recursive: true });
   const db = new Database(join(dataDir, 'logistics.sqlite'));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   addLatestActivityColumns(db);
+  addClaimOwnerColumns(db);
   db.exec(LATEST_ACTIVITY_UPKEEP);
   return db;
 }

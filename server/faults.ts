@@ -6,6 +6,15 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { FastifyInstance } from 'fastify';
 
+import { servedPath } from './paths';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Set on the test controls' routes, which faults never touch. */
+    isTestControl?: boolean;
+  }
+}
+
 export interface Fault {
   path: string;
   delayMs?: number;
@@ -98,13 +107,11 @@ export function parseFault(body: unknown): Fault | string {
   return { ...(body as Fault) };
 }
 
-/** Lets `faults` act on every request of `app` except the test controls and CORS preflights. */
+/** Lets `faults` act on every request of `app` except the test controls and CORS preflights, by the path served. */
 export function installFaults(app: FastifyInstance, faults: FaultStore): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'OPTIONS') return;
-    const path = request.url.split('?')[0];
-    if (path.startsWith('/__test__/')) return;
-    const fault = faults.take(path);
+    if (request.method === 'OPTIONS' || request.routeOptions.config?.isTestControl) return;
+    const fault = faults.take(servedPath(request.url));
     if (!fault) return;
     if (fault.delayMs) await faults.delay(fault.delayMs);
     if (fault.mode === 'close') {

@@ -21,9 +21,14 @@ import {
   DEFAULT_TOKEN_TTL_SECONDS,
 } from './defaults';
 import { FaultStore } from './faults';
-import { createListener } from './http';
-import { dropUnfinishedKeys } from './idempotency';
-import { FailedSignIns, type SignInLimits } from './limits';
+import { type ClientTimeouts, createListener, servedPath } from './http';
+import { ClaimOwner, dropAbandonedClaims } from './idempotency';
+import {
+  type AttemptLimits,
+  AttemptLimiter,
+  DEFAULT_PASSWORD_RESET_LIMITS,
+  type SignInLimits,
+} from './limits';
 import { LogBuffer } from './log-buffer';
 import { seedDatabase } from './seed';
 import { registerSso } from './sso';
@@ -52,6 +57,10 @@ export interface ServerOptions {
   logger?: boolean;
   /** Failed sign-ins allowed per account and per client address before the SSO answers 429. */
   signInLimits?: Partial<SignInLimits>;
+  /** Password-reset requests allowed per address and per client address before the SSO answers 429. */
+  passwordResetLimits?: Partial<AttemptLimits>;
+  /** How long a client has to send its headers and its whole request before it is answered 408. */
+  clientTimeouts?: Partial<ClientTimeouts>;
 }
 
 export interface RunningServers {
@@ -92,7 +101,8 @@ function originVariants(origin: string): string[] {
   return loopback.map((name) => `${url.protocol}//${name}:${url.port}`);
 }
 
-const CLIENT_ROUTE = /^\/(?!api\/|__test__\/)(?:[^.?]*)(?:\?.*)?$/;
+/** A path of the app's own (no file extension), as served: never one under the API or the test controls. */
+const CLIENT_ROUTE = /^\/(?!api\/|__test__\/)[^.]*$/;
 
 export async function startServers(options: ServerOptions = {}): Promise<RunningServers> {
   const host = options.host ?? DEFAULT_HOST;
@@ -102,13 +112,19 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
 
   const db = openDatabase(dataDir);
   if (!isSeeded(db)) seedDatabase(db, { dataDir, demoPassword });
-  dropUnfinishedKeys(db, Date.now());
+  const claims = new ClaimOwner();
 
   const faults = new FaultStore();
   // With test controls on, tests can read back every line the servers log.
   const log = options.testControls ? new LogBuffer() : undefined;
   const logSink = log && ((line: string) => log.push(line));
-  const failedSignIns = new FailedSignIns(options.signInLimits);
+  const failedSignIns = new AttemptLimiter(options.signInLimits);
+  const passwordResets = new AttemptLimiter(
+    options.passwordResetLimits,
+    Date.now,
+    DEFAULT_PASSWORD_RESET_LIMITS,
+  );
+  const { clientTimeouts } = options;
   const allowedOrigins = new Set(options.webOrigins ?? []);
   const isAllowedOrigin = (origin: string) => allowedOrigins.has(origin);
   const ownOrigins = new Set<string>();
@@ -120,17 +136,18 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
     logSink,
     faults,
     isAllowedOrigin,
-    errorBody: (url, status, message) =>
-      url.split('?')[0] === LOGIN_PATH ? { error_message: message } : { code: status, message },
+    clientTimeouts,
+    errorBody: (request, status, message) =>
+      request.routeOptions.url === LOGIN_PATH ? { error_message: message } : { code: status, message },
     onNotFound: (request, reply) => {
       const isRead = request.method === 'GET' || request.method === 'HEAD';
-      if (!webRoot || !isRead || !CLIENT_ROUTE.test(request.url)) return false;
+      if (!webRoot || !isRead || !CLIENT_ROUTE.test(servedPath(request.url))) return false;
       if (!existsSync(join(webRoot, 'index.html'))) return false;
       void reply.code(200).sendFile('index.html', webRoot);
       return true;
     },
   });
-  const sso = await createListener({ logger, logSink, faults, isAllowedOrigin });
+  const sso = await createListener({ logger, logSink, faults, isAllowedOrigin, clientTimeouts });
   let ssoUrl = '';
   await registerSecurityHeaders(api, { connectOrigins: () => [ssoUrl] });
 
@@ -141,26 +158,42 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
       tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
       apiUrl: () => apiUrl,
       faults,
+      claims,
     });
     if (options.testControls)
-      registerTestControls(api, {
+      await registerTestControls(api, {
         db,
         dataDir,
         demoPassword,
         faults,
         failedSignIns,
+        passwordResets,
         log: log!,
         isOwnOrigin: (origin) => ownOrigins.has(origin),
       });
     if (webRoot) await registerWebRoot(api, webRoot);
-    registerSso(sso, { db, clientId: options.ssoClientId ?? DEFAULT_SSO_CLIENT_ID, failedSignIns });
+    registerSso(sso, {
+      db,
+      clientId: options.ssoClientId ?? DEFAULT_SSO_CLIENT_ID,
+      failedSignIns,
+      passwordResets,
+    });
 
     await api.listen({ host, port: options.apiPort ?? DEFAULT_API_PORT });
     await sso.listen({ host, port: options.ssoPort ?? DEFAULT_SSO_PORT });
   } catch (error) {
     await Promise.allSettled([api.close(), sso.close()]);
+    claims.close();
     db.close();
     throw error;
+  }
+
+  // Only now that the ports are this server's: a start that fails on a busy port leaves the running server's
+  // claims alone, and even now only claims whose owner is gone are dropped.
+  try {
+    dropAbandonedClaims(db, claims, Date.now());
+  } catch {
+    // A full disk, say: each claim is still taken over by the next request that meets it abandoned.
   }
 
   await deleteUnusedUploads({ db, dataDir });
@@ -187,6 +220,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
         clearInterval(sweep);
         faults.abortDelays();
         await Promise.allSettled([api.close(), sso.close()]);
+        claims.close();
         db.close();
       })();
       return closing;

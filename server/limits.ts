@@ -1,28 +1,41 @@
-/** Failed sign-ins, counted over a sliding window per account and per client address. */
+/**
+ * Attempts counted over a sliding window per account (e-mail address) and per client address: failed sign-ins,
+ * and password-reset requests.
+ */
 
-export interface SignInLimits {
-  /** Failed sign-ins for one e-mail address within the window, from any client. */
+export interface AttemptLimits {
+  /** Attempts for one e-mail address within the window, from any client. */
   perAccount: number;
-  /** Failed sign-ins from one client address within the window, for any accounts. */
+  /** Attempts from one client address within the window, for any accounts. */
   perAddress: number;
   windowSeconds: number;
 }
 
+export type SignInLimits = AttemptLimits;
+
 // One office behind one address shares the address count, so it allows more than one account's.
 export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = { perAccount: 10, perAddress: 30, windowSeconds: 60 };
+
+/** Each reset request sends a mail in the real service: a handful an hour is all a person needs. */
+export const DEFAULT_PASSWORD_RESET_LIMITS: AttemptLimits = {
+  perAccount: 5,
+  perAddress: 20,
+  windowSeconds: 60 * 60,
+};
 
 // Above this many tracked keys, stale ones are swept on the next failure so the map cannot grow for ever.
 const SWEEP_THRESHOLD = 10_000;
 
-export class FailedSignIns {
+export class AttemptLimiter {
   private failures = new Map<string, number[]>();
-  private readonly limits: SignInLimits;
+  private readonly limits: AttemptLimits;
 
   constructor(
-    limits: Partial<SignInLimits> = {},
+    limits: Partial<AttemptLimits> = {},
     private readonly now: () => number = Date.now,
+    defaults: AttemptLimits = DEFAULT_SIGN_IN_LIMITS,
   ) {
-    this.limits = { ...DEFAULT_SIGN_IN_LIMITS, ...limits };
+    this.limits = { ...defaults, ...limits };
   }
 
   /** Whole seconds until a sign-in for `email` from `address` may be tried again; 0 when it may now. */

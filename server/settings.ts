@@ -1,6 +1,7 @@
 /** Reads the servers' settings from the environment, for `npm start`, `npm run server` and `npm run seed`. */
 import { resolve } from 'node:path';
 
+import { dataDirProblem } from './data-dir';
 import {
   DEFAULT_API_PORT,
   DEFAULT_DATA_DIR,
@@ -40,22 +41,67 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   return value;
 }
 
+function clientId(env: Env): string {
+  const value = text(env, 'SSO_CLIENT_ID', DEFAULT_SSO_CLIENT_ID);
+  if (!/^[A-Za-z0-9]{48}$/.test(value))
+    throw new Error(
+      `SSO_CLIENT_ID must be 48 letters and digits, not "${value}" (${value.length} characters)`,
+    );
+  return value;
+}
+
+function testControls(env: Env): boolean {
+  const value = text(env, 'TEST_CONTROLS', '0');
+  if (value !== '1' && value !== '0')
+    throw new Error(`TEST_CONTROLS must be 1 (on) or 0 (off), not "${value}"`);
+  return value === '1';
+}
+
+function isWebOrigin(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === value;
+  } catch {
+    return false;
+  }
+}
+
+function webOrigins(env: Env): string[] {
+  const origins = text(env, 'WEB_ORIGINS', '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  const wrong = origins.find((origin) => !isWebOrigin(origin));
+  if (wrong !== undefined)
+    throw new Error(
+      `WEB_ORIGINS must be http or https origins, comma-separated, such as http://localhost:8081 (no path), not "${wrong}"`,
+    );
+  return origins;
+}
+
+function dataDir(env: Env): string {
+  const dir = resolve(text(env, 'DATA_DIR', DEFAULT_DATA_DIR));
+  const problem = dataDirProblem(dir);
+  if (problem !== null)
+    throw new Error(`DATA_DIR must be a folder that can be created and written, but ${dir} ${problem}`);
+  return dir;
+}
+
+/**
+ * The settings, each checked: a wrong one stops the start with a message naming it and what it needs. The data
+ * folder is created here when it is missing.
+ */
 export function readSettings(env: Env = process.env): ServerSettings {
-  const ssoClientId = text(env, 'SSO_CLIENT_ID', DEFAULT_SSO_CLIENT_ID);
-  if (!/^[A-Za-z0-9]+$/.test(ssoClientId))
-    throw new Error('SSO_CLIENT_ID must consist of letters and digits');
   return {
     host: text(env, 'HOST', DEFAULT_HOST),
     apiPort: integer(env, 'API_PORT', DEFAULT_API_PORT, 0, 65535),
     ssoPort: integer(env, 'SSO_PORT', DEFAULT_SSO_PORT, 0, 65535),
-    dataDir: resolve(text(env, 'DATA_DIR', DEFAULT_DATA_DIR)),
     tokenTtlSeconds: integer(env, 'TOKEN_TTL_SECONDS', DEFAULT_TOKEN_TTL_SECONDS, 1, 365 * 24 * 60 * 60),
     demoPassword: text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
-    ssoClientId,
-    testControls: env.TEST_CONTROLS === '1',
-    webOrigins: text(env, 'WEB_ORIGINS', '')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter((origin) => origin !== ''),
+    ssoClientId: clientId(env),
+    testControls: testControls(env),
+    webOrigins: webOrigins(env),
+    // Last, so that a wrong setting above leaves no folder behind.
+    dataDir: dataDir(env),
   };
 }

@@ -1,9 +1,9 @@
 /** The single-sign-on service: password sign-in for one client, and password-reset requests. */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { DB } from './db';
 import { fail, ok } from './http';
-import type { FailedSignIns } from './limits';
+import type { AttemptLimiter } from './limits';
 import { hashSecret, randomSecret, verifyPassword } from './secrets';
 import * as store from './store';
 import { isEmailAddress, isRecord } from './validation';
@@ -13,10 +13,22 @@ export const AUTH_CODE_TTL_SECONDS = 120;
 export interface SsoContext {
   db: DB;
   clientId: string;
-  failedSignIns: FailedSignIns;
+  failedSignIns: AttemptLimiter;
+  /** Reset requests per address and per client, each counted whether or not the address has an account. */
+  passwordResets: AttemptLimiter;
 }
 
-export function registerSso(app: FastifyInstance, { db, clientId, failedSignIns }: SsoContext): void {
+function refuseForNow(reply: FastifyReply, waitSeconds: number, what: string) {
+  void reply.header('Retry-After', String(waitSeconds));
+  return fail(
+    reply,
+    429,
+    `Too many ${what}. Please wait ${waitSeconds} second${waitSeconds === 1 ? '' : 's'} and try again`,
+  );
+}
+
+export function registerSso(app: FastifyInstance, context: SsoContext): void {
+  const { db, clientId, failedSignIns, passwordResets } = context;
   app.post('/sso/authorization', async (request, reply) => {
     const body = request.body;
     if (
@@ -31,15 +43,7 @@ export function registerSso(app: FastifyInstance, { db, clientId, failedSignIns 
     // Counted before the password is checked, so neither a right guess during the wait nor guesses sent at
     // once get past the limit.
     const attempt = failedSignIns.reserveAttempt(body.email, request.ip);
-    if ('waitSeconds' in attempt) {
-      const { waitSeconds } = attempt;
-      void reply.header('Retry-After', String(waitSeconds));
-      return fail(
-        reply,
-        429,
-        `Too many failed sign-in attempts. Please wait ${waitSeconds} second${waitSeconds === 1 ? '' : 's'} and try again`,
-      );
-    }
+    if ('waitSeconds' in attempt) return refuseForNow(reply, attempt.waitSeconds, 'failed sign-in attempts');
     const user = store.findUserByEmail(db, body.email.trim());
     const isMatch = await verifyPassword(body.password, user?.password_hash);
     if (!user || !isMatch) return fail(reply, 401, 'The e-mail address or password is incorrect');
@@ -54,6 +58,9 @@ export function registerSso(app: FastifyInstance, { db, clientId, failedSignIns 
     const body = request.body;
     const email = isRecord(body) && typeof body.email === 'string' ? body.email.trim() : undefined;
     if (!isEmailAddress(email)) return fail(reply, 400, 'Please give a valid e-mail address');
+    // Counted before the store is looked at, so a refusal tells nobody more than an acceptance does.
+    const attempt = passwordResets.reserveAttempt(email, request.ip);
+    if ('waitSeconds' in attempt) return refuseForNow(reply, attempt.waitSeconds, 'password reset requests');
     // The same answer whether or not the address has an account, so the reply tells nobody which ones do.
     store.recordPasswordReset(db, email, new Date().toISOString());
     return ok(

@@ -4,7 +4,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { beforeEach, describe, it } from 'node:test';
 
 import { CUSTODY_ACTIONS } from '../custody';
-import { KEY_LIFETIME_MS, MAX_KEY_LENGTH } from '../idempotency';
+import { MAX_JSON_DEPTH } from '../http';
+import { KEY_LIFETIME_MS, MAX_KEY_LENGTH, canonicalJson } from '../idempotency';
 import { startServers } from '../index';
 
 import { PNG, consignments, imageForm, numbersWith, request, reset, serversForFile, signIn } from './support';
@@ -128,6 +129,64 @@ describe('Idempotency-Key on the updates', () => {
     assert.equal(repeat.status, 400);
     assert.deepEqual(repeat.body, refused.body);
     assert.equal(await statusOf(printed), 'Arrived');
+  });
+
+  it('takes the same value with its keys in another order as the same request', async () => {
+    const token = await signIn(servers(), ALL);
+    const [transit] = await numbersWith(servers(), 'Transit');
+    const key = randomUUID();
+    const first = await update(
+      token,
+      'logistic-item-received',
+      { TrackingNoList: [transit], ...LOGISTIC_RECEIVER },
+      key,
+    );
+    const reordered = {
+      ReceiverContact: LOGISTIC_RECEIVER.ReceiverContact,
+      ReceiverName: LOGISTIC_RECEIVER.ReceiverName,
+      TrackingNoList: [transit],
+      ReceiverNRIC: LOGISTIC_RECEIVER.ReceiverNRIC,
+    };
+    const repeat = await update(token, 'logistic-item-received', reordered, key);
+    assert.equal(first.status, 200);
+    assert.equal(repeat.status, 200);
+    assert.deepEqual(repeat.body, first.body);
+  });
+
+  for (const { path } of CUSTODY_ACTIONS) {
+    it(`${path}: answers a keyed request with no body 400 and claims nothing`, async () => {
+      const token = await signIn(servers(), ALL);
+      const reply = await request(`${servers().apiUrl}/api/consignment/update/${path}`, {
+        method: 'POST',
+        token,
+        headers: { 'Idempotency-Key': randomUUID() },
+      });
+      assert.equal(reply.status, 400);
+      assert.equal(reply.body.data.reason, 'data_validation_failed');
+      assert.equal(count('idempotency_keys'), 0);
+    });
+  }
+
+  it('answers a body nested too deep 400, with a key or without, and one just within the limit as any other', async () => {
+    const token = await signIn(servers(), ALL);
+    // The body object itself is one level.
+    const body = (depth: number) => `{"TrackingNoList": ${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`;
+    const cases: [number, string | undefined, RegExp][] = [
+      [5000, randomUUID(), /nested at most 32 levels deep/],
+      [5000, undefined, /nested at most 32 levels deep/],
+      [MAX_JSON_DEPTH + 1, randomUUID(), /nested at most 32 levels deep/],
+      [MAX_JSON_DEPTH, randomUUID(), /tracking number/i],
+    ];
+    for (const [depth, key, message] of cases) {
+      const reply = await request(`${servers().apiUrl}/api/consignment/update/item-collection`, {
+        token,
+        body: body(depth),
+        headers: { 'Content-Type': 'application/json', ...(key ? { 'Idempotency-Key': key } : {}) },
+      });
+      assert.equal(reply.status, 400, `${depth} deep`);
+      assert.match(reply.body.message, message);
+    }
+    assert.equal(count('idempotency_keys'), 1, 'only the body within the limit was worked on');
   });
 
   it('takes the key in its structured-field form ("…") as the same key', async () => {
@@ -366,5 +425,23 @@ describe('Idempotency-Key on the image upload', () => {
     const first = await held;
     assert.equal(first.status, 200);
     assert.deepEqual((await upload(token, PNG, key)).body, first.body);
+  });
+});
+
+describe('canonical JSON', () => {
+  it('writes every object with its keys sorted, at every level, and arrays in their order', () => {
+    const cases: [unknown, string][] = [
+      [{ b: 1, a: [{ d: null, c: 'x' }, 2] }, '{"a":[{"c":"x","d":null},2],"b":1}'],
+      [{ a: { z: true, y: [] }, '': 0 }, '{"":0,"a":{"y":[],"z":true}}'],
+      ['text', '"text"'],
+      [[3, 1, 2], '[3,1,2]'],
+    ];
+    for (const [value, text] of cases) assert.equal(canonicalJson(value, 8), text);
+  });
+
+  it('gives up on a value nested deeper than its limit', () => {
+    assert.equal(canonicalJson([[[]]], 3), '[[[]]]');
+    assert.equal(canonicalJson([[[[]]]], 3), undefined);
+    assert.equal(canonicalJson({ a: { b: {} } }, 2), undefined);
   });
 });

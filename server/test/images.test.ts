@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { deflateSync } from 'node:zlib';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
@@ -54,7 +55,36 @@ describe('image upload', () => {
     assert.equal(reply.body.code, 200);
   });
 
+  it('accepts a whole picture of 4096 × 4096 pixels', async () => {
+    const token = await signIn(servers(), 'all.roles@example.com');
+    const picture = pngOf({ width: 4096, height: 4096 });
+    const reply = await request(`${servers().apiUrl}/api/images`, { token, body: imageForm(picture) });
+    assert.equal(reply.body.code, 200);
+  });
+
   const refusals: { case: string; body: () => FormData | string; message: RegExp }[] = [
+    {
+      case: 'a picture of 4096 × 4096 pixels with one byte of image data',
+      body: () => imageForm(pngOf({ width: 4096, height: 4096, imageData: deflateSync(Buffer.alloc(1)) })),
+      message: /pixel data cannot be decoded/,
+    },
+    {
+      case: 'image data that is not compressed at all',
+      body: () => imageForm(pngOf({ width: 8, height: 8, imageData: Buffer.from('not deflate data') })),
+      message: /pixel data cannot be decoded/,
+    },
+    {
+      case: 'image data holding half of the rows',
+      body: () =>
+        imageForm(pngOf({ width: 64, height: 64, imageData: deflateSync(Buffer.alloc(65 * 32, 0xff)) })),
+      message: /pixel data cannot be decoded/,
+    },
+    {
+      case: 'rows with an unknown filter',
+      body: () =>
+        imageForm(pngOf({ width: 2, height: 2, imageData: deflateSync(Buffer.from([9, 1, 1, 9, 1, 1])) })),
+      message: /pixel data cannot be decoded/,
+    },
     {
       case: 'an image over 1 MiB',
       body: () => imageForm(pngOfSize(MAX_IMAGE_BYTES + 1)),

@@ -75,6 +75,10 @@ describe('logged address', () => {
       ['/api/x?password=a%ZZb&q=%ZZ', '/api/x?password=[redacted]&q=%ZZ'],
       ['/api/x?codes=1&my_code=2', '/api/x?codes=1&my_code=2'],
       ['/api/images/0123abcd.png?access_token=t', '/api/images/…?access_token=[redacted]'],
+      ['/api/%69mages/0123abcd.png', '/api/images/…'],
+      ['/%61pi/images%2F0123abcd.png', '/api/images/…'],
+      ['//api//images/0123abcd.png', '/api/images/…'],
+      ['/api/imagesX/0123abcd.png', '/api/imagesX/0123abcd.png'],
     ];
     for (const [url, logged] of cases) assert.equal(loggedUrl(url), logged, url);
   });

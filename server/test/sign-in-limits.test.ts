@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { FailedSignIns } from '../limits';
+import { AttemptLimiter } from '../limits';
 
 import { authorize, request, reset, serversForFile } from './support';
 
@@ -89,7 +89,7 @@ describe('failed sign-in limits', () => {
 describe('failed sign-in window', () => {
   it('counts only the failures of the last minute and names the wait until the oldest one leaves it', () => {
     let now = 1_000_000;
-    const failures = new FailedSignIns({}, () => now);
+    const failures = new AttemptLimiter({}, () => now);
     for (let index = 0; index < 10; index += 1) {
       failures.reserveAttempt('courier@example.com', '10.0.0.1');
       now += 1000;

@@ -149,19 +149,27 @@ export interface PngOptions {
   height?: number;
   /** Chunks put between the image data and IEND, as [type, data]. */
   extra?: [string, Buffer][];
+  /** The IDAT chunk's content in place of the picture's compressed rows. */
+  imageData?: Buffer;
 }
 
-/** A greyscale PNG picture of the given size, its pixels all white; the header alone when it is too big to draw. */
-export function pngOf({ width = 1, height = 1, extra = [] }: PngOptions = {}): Buffer {
+/**
+ * A greyscale PNG picture of the given size, its pixels all white; with one byte of image data in place of the
+ * rows when it is larger than any accepted picture.
+ */
+export function pngOf({ width = 1, height = 1, extra = [], imageData }: PngOptions = {}): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 0, 0, 0, 0], 8);
-  const rows = width * height <= 1_000_000 ? Buffer.alloc((width + 1) * height, 0xff) : Buffer.alloc(1);
+  // Each row is its filter byte (0, none) and then its pixels.
+  const row = Buffer.alloc(width + 1, 0xff);
+  row[0] = 0;
+  const rows = width <= 4096 && height <= 4096 ? Buffer.concat(Array(height).fill(row)) : Buffer.alloc(1);
   return Buffer.concat([
     PNG.subarray(0, 8),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
+    chunk('IDAT', imageData ?? deflateSync(rows)),
     ...extra.map(([type, data]) => chunk(type, data)),
     chunk('IEND', Buffer.alloc(0)),
   ]);

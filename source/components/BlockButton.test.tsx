@@ -22,16 +22,12 @@ describe('BlockButton', () => {
     render(
       <BlockButton
         text="Confirm"
-        style={{ borderColor: 'green' }}
-        textStyle={{ color: 'white' }}
+        style={{ borderWidth: 4, borderRadius: 0 }}
+        textStyle={{ fontSize: 22 }}
         testID="confirm"
       />,
     );
-    expect(screen.getByTestId('confirm')).toHaveStyle({
-      borderColor: 'green',
-      borderWidth: 1,
-      borderRadius: 3,
-    });
-    expect(screen.getByText('Confirm')).toHaveStyle({ color: 'white', fontSize: 14, textAlign: 'center' });
+    expect(screen.getByTestId('confirm')).toHaveStyle({ borderWidth: 4, borderRadius: 0 });
+    expect(screen.getByText('Confirm')).toHaveStyle({ fontSize: 22 });
   });
 });

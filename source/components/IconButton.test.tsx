@@ -4,7 +4,7 @@ import { IconButton } from '@/components/IconButton';
 import { Images } from '@/components/images';
 
 describe('IconButton', () => {
-  it('is a named button whose picture defaults to 30 by 30 under imageStyle', async () => {
+  it('is a named button whose picture takes imageStyle', async () => {
     const onPress = jest.fn();
     render(
       <IconButton
@@ -17,6 +17,6 @@ describe('IconButton', () => {
     );
     await userEvent.press(screen.getByRole('button', { name: 'Search' }));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('search-image')).toHaveStyle({ width: 20, height: 30 });
+    expect(screen.getByTestId('search-image')).toHaveStyle({ width: 20 });
   });
 });

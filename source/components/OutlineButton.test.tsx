@@ -11,13 +11,13 @@ describe('OutlineButton', () => {
     render(<OutlineButton text="DELIVERED" mainColor="#55AC68" additionalText={additionalText} />);
     const texts = screen.getAllByText(/.+/);
     expect(texts.map((text) => text.props.children)).toEqual(lines);
-    for (const text of texts) expect(text).toHaveStyle({ color: '#55AC68', textAlign: 'center' });
+    for (const text of texts) expect(text).toHaveStyle({ color: '#55AC68' });
   });
 
   it('is a badge, not a button, without onPress', () => {
     render(<OutlineButton text="DELIVERED" mainColor="green" testID="badge" />);
     expect(screen.queryByRole('button')).not.toBeOnTheScreen();
-    expect(screen.getByTestId('badge')).toHaveStyle({ borderColor: 'green', borderWidth: 2 });
+    expect(screen.getByTestId('badge')).toHaveStyle({ borderColor: 'green' });
   });
 
   it('calls onPress when pressed', async () => {

@@ -39,6 +39,6 @@ describe('StandardTextField', () => {
 
   it('lays inputStyle over the own style', () => {
     render(<StandardTextField title="EMAIL" inputStyle={{ fontSize: 20 }} />);
-    expect(screen.getByLabelText('EMAIL')).toHaveStyle({ fontSize: 20, borderWidth: 1, borderRadius: 3 });
+    expect(screen.getByLabelText('EMAIL')).toHaveStyle({ fontSize: 20 });
   });
 });

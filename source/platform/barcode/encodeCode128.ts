@@ -1,4 +1,9 @@
-import { CODE128 } from 'jsbarcode/bin/barcodes/CODE128';
+import JsBarcode from 'jsbarcode';
+
+/** What jsbarcode's object renderer leaves on its target: one encoding per symbol part. */
+interface EncodedTarget {
+  encodings?: { data: string }[];
+}
 
 /**
  * The modules of `value` as Code 128 ("1" bar, "0" gap: start, data with automatic code-set switching,
@@ -6,14 +11,21 @@ import { CODE128 } from 'jsbarcode/bin/barcodes/CODE128';
  */
 export function encodeCode128(value: string): string | null {
   if (value === '') return null;
+  // A plain object as the target makes jsbarcode hand back the encoding instead of drawing it.
+  const target: EncodedTarget = {};
+  let isValid = true;
   try {
-    const encoder = new CODE128(value, {});
-    if (!encoder.valid()) return null;
-    const { data } = encoder.encode();
-    return /^[01]+$/.test(data) ? data : null;
+    JsBarcode(target, value, {
+      format: 'CODE128',
+      valid: (valid) => {
+        isValid = valid;
+      },
+    });
   } catch {
     return null;
   }
+  const modules = target.encodings?.map((encoding) => encoding.data).join('') ?? '';
+  return isValid && /^[01]+$/.test(modules) ? modules : null;
 }
 
 export interface Bar {

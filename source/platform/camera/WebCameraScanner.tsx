@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useStableCallback } from '@/common/useStableCallback';
 import { CameraNotice, type CameraProblem } from './CameraNotice';
 import { createFrameReader } from './frameReader';
 import { SCANNED_BARCODE_TYPES } from './symbologies';
@@ -25,11 +26,8 @@ function problemOf(error: unknown): CameraProblem {
 export function BarcodeScanner({ onBarcodeRead, style }: BarcodeScannerProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const [problem, setProblem] = useState<CameraProblem | null>(null);
-  // The reading loop outlives renders, so it calls the latest handler through a ref.
-  const latestOnBarcodeRead = useRef(onBarcodeRead);
-  useEffect(() => {
-    latestOnBarcodeRead.current = onBarcodeRead;
-  }, [onBarcodeRead]);
+  // The reading loop outlives renders, so it calls the latest handler.
+  const onRead = useStableCallback(onBarcodeRead);
 
   useEffect(() => {
     let isActive = true;
@@ -65,7 +63,7 @@ export function BarcodeScanner({ onBarcodeRead, style }: BarcodeScannerProps) {
       const read = async () => {
         if (!isActive) return;
         try {
-          for (const text of await reader.read(video)) if (isActive) latestOnBarcodeRead.current(text);
+          for (const text of await reader.read(video)) if (isActive) onRead(text);
         } catch (error) {
           console.log('Barcode reading failed : ', error);
         }
@@ -79,7 +77,7 @@ export function BarcodeScanner({ onBarcodeRead, style }: BarcodeScannerProps) {
       clearTimeout(timer);
       stream?.getTracks().forEach((track) => track.stop());
     };
-  }, []);
+  }, [onRead]);
 
   if (problem) return <CameraNotice problem={problem} style={style} />;
   return (

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { PermissionsAndroid, StyleSheet, View } from 'react-native';
 import { CameraView } from 'expo-camera';
+import { useIsMounted } from '@/common/useIsMounted';
 
 import { CameraNotice } from './CameraNotice';
 import { SCANNED_BARCODE_TYPES } from './symbologies';
@@ -33,15 +34,13 @@ export function BarcodeScanner({ onBarcodeRead, style }: BarcodeScannerProps) {
   // Null while the answer is awaited.
   const [isPermitted, setIsPermitted] = useState<boolean | null>(null);
 
+  const isMounted = useIsMounted();
+
   useEffect(() => {
-    let isMounted = true;
     requestCameraPermission().then((granted) => {
-      if (isMounted) setIsPermitted(granted);
+      if (isMounted.current) setIsPermitted(granted);
     });
-    return () => {
-      isMounted = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   if (isPermitted === null) return <View style={[styles.preview, style]} testID="barcode-scanner-off" />;
   if (!isPermitted) return <CameraNotice problem="refused" style={style} />;

@@ -1,5 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+
+import { useStableCallback } from '@/common/useStableCallback';
 
 import type { DatePickerModalProps } from './types';
 
@@ -8,10 +10,8 @@ export type { DatePickerModalProps } from './types';
 /** The platform's own date dialog, which is modal by itself. */
 export function DatePickerModal({ isVisible, date, maximumDate, onConfirm, onCancel }: DatePickerModalProps) {
   // The dialog answers once, later; it must reach the handlers of that moment.
-  const handlers = useRef({ onConfirm, onCancel });
-  useEffect(() => {
-    handlers.current = { onConfirm, onCancel };
-  });
+  const onChosen = useStableCallback(onConfirm);
+  const onClosed = useStableCallback(onCancel);
 
   useEffect(() => {
     if (!isVisible) return;
@@ -19,9 +19,9 @@ export function DatePickerModal({ isVisible, date, maximumDate, onConfirm, onCan
       value: date,
       mode: 'date',
       maximumDate,
-      onValueChange: (_event, chosen) => handlers.current.onConfirm(chosen),
-      onDismiss: () => handlers.current.onCancel(),
-      onError: () => handlers.current.onCancel(),
+      onValueChange: (_event, chosen) => onChosen(chosen),
+      onDismiss: () => onClosed(),
+      onError: () => onClosed(),
     });
     // Opened once per showing; later changes of the start date do not reopen it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
