@@ -48,12 +48,13 @@ export function useChecks({ scanActionType, isScannerOnTop, onOutcome }: UseChec
     const { batch, accessToken } = store.getState();
     if (!scanActionType || batch.scanActionType !== scanActionType) return;
     const batchId = batch.id;
-    dispatch(batchActions.checkSent(batchId, trackingNo));
     if (!connection.isConnected()) {
+      dispatch(batchActions.checkSent(batchId, trackingNo));
       dispatch(batchActions.checkWaiting(batchId, trackingNo));
       report(trackingNo, { kind: 'waiting' });
       return;
     }
+    // The request goes first; the row it adds is drawn while the answer travels.
     APIManager.checkConsignment(
       APIHelpers.constructCheckConsignmentBody(
         trackingNo,
@@ -99,6 +100,7 @@ export function useChecks({ scanActionType, isScannerOnTop, onOutcome }: UseChec
         }
       },
     );
+    dispatch(batchActions.checkSent(batchId, trackingNo));
   });
 
   const sendWaiting = useStableCallback(() => {
