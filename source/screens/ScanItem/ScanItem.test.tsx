@@ -18,7 +18,7 @@ import { allowScreenSleep, keepScreenAwake } from '@/platform/keepAwake';
 import { batchWith } from '@test/batch';
 import { focusedRoutePath, renderWithProviders, stackRouteNames } from '@test/renderWithProviders';
 
-import { QUIET_REPEAT_MS } from './ScanItem';
+import { CHECKING_ROW_DELAY_MS, QUIET_REPEAT_MS } from './ScanItem';
 import { WAITING_RETRY_MS } from './useChecks';
 
 // The camera stands in as a plain view whose `onBarcodeRead` the tests call, as the camera would.
@@ -312,7 +312,11 @@ describe('ScanItem manual entry', () => {
       'B',
       'C',
     ]);
-    // Listed at once, and so saved at once: a reload now loses none of them.
+    // In the batch (and so saved) at once: a reload now loses none of them. A check answered at once never
+    // flashes a row of its own.
+    expect([...store.getState().batch.entries.keys()]).toEqual(['OLD', 'A', 'B', 'C']);
+    expect(listedRows()).toEqual(['OLD']);
+    wait(CHECKING_ROW_DELAY_MS);
     expect(listedRows()).toEqual(['C?', 'B?', 'A?', 'OLD']);
 
     checks[1].answer(accepted);
@@ -381,6 +385,7 @@ describe('ScanItem keystroke scanner', () => {
     typeKeys('W-1002', 5);
     expect(sent()).toEqual(['W-1001', 'W-1002']);
     expect(playBeep).toHaveBeenCalledTimes(2);
+    wait(CHECKING_ROW_DELAY_MS);
     expect(listedRows()).toEqual(['W-1002?', 'W-1001?']);
 
     typeKeys('W-1003', 150);
@@ -645,6 +650,7 @@ describe('ScanItem without a connection or a session', () => {
       'OFF-1',
       'OFF-2',
     ]);
+    wait(CHECKING_ROW_DELAY_MS);
     expect(listedRows()).toEqual(['OFF-2?', 'OFF-1?']);
     checks[0].answer(accepted);
     checks[1].answer({ code: 200, data: { error: { 'OFF-2': 'Not yours' } } });
@@ -698,6 +704,7 @@ describe('ScanItem without a connection or a session', () => {
       'FLY',
       'WAIT',
     ]);
+    wait(CHECKING_ROW_DELAY_MS);
     expect(listedRows()).toEqual(['WAIT?', 'FLY?', 'DONE']);
   });
 

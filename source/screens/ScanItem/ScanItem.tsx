@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StackActions, usePreventRemove } from '@react-navigation/native';
@@ -14,6 +14,7 @@ import { batchActions } from '@/batch/actions';
 import { discardQuestion } from '@/batch/messages';
 import { selectBatch } from '@/batch/selectors';
 import { writeBatch } from '@/batch/storage';
+import { ENTRY_STATUS, type ScannedItem, type ScannedItems } from '@/batch/types';
 import { DEFAULT_ERROR_MSG, SCAN_ACTION_TYPE } from '@/common/Constants';
 import { useIsMounted } from '@/common/useIsMounted';
 import { useStableCallback } from '@/common/useStableCallback';
@@ -90,6 +91,7 @@ export function ScanItem({ navigation, route }: ScanItemProps) {
   const [isShowTrackingErrorModal, setIsShowTrackingErrorModal] = useState(false);
   const [currTrackingErrorDetails, setCurrTrackingErrorDetails] = useState<TrackingErrorDetails>({});
   const isAlertOpen = useIsAlertOpen();
+  const listedEntries = useListedEntries(batch.entries);
 
   const showRefusal = (trackingNo: string, reason: string) => {
     buzzRefusal();
@@ -267,7 +269,7 @@ export function ScanItem({ navigation, route }: ScanItemProps) {
           onRead={onWedgeReadStable}
         />
         <TrackingNumberFlatList
-          data={isViewItemDetails ? EMPTY_LIST : batch.entries}
+          data={isViewItemDetails ? EMPTY_LIST : listedEntries}
           onInfoButtonPress={onInfoButtonPress}
           onDeleteButtonPress={onDeleteButtonPress}
           style={styles.list}
@@ -287,6 +289,38 @@ export function ScanItem({ navigation, route }: ScanItemProps) {
 }
 
 const EMPTY_LIST = new Map();
+
+/** A check answered sooner is never drawn as "Checking…": a row that flashes for a moment only distracts. */
+export const CHECKING_ROW_DELAY_MS = 100;
+
+/**
+ * The entries as the list draws them: numbers still being checked show once their checks have run for a
+ * moment. They are in the batch (and in storage) from the start; only drawing them waits, so a quick answer
+ * does not queue behind a row it replaces at once.
+ */
+function useListedEntries(entries: ScannedItems): ScannedItems {
+  const hasChecking = useMemo(() => {
+    for (const item of entries.values()) if (item.status === ENTRY_STATUS.CHECKING) return true;
+    return false;
+  }, [entries]);
+  const [isCheckingShown, setIsCheckingShown] = useState(false);
+  useEffect(() => {
+    if (!hasChecking) return undefined;
+    const timer = setTimeout(() => setIsCheckingShown(true), CHECKING_ROW_DELAY_MS);
+    // Once every check has its answer, the next one waits its moment again.
+    return () => {
+      clearTimeout(timer);
+      setIsCheckingShown(false);
+    };
+  }, [hasChecking]);
+  return useMemo(() => {
+    if (!hasChecking || isCheckingShown) return entries;
+    const answered = new Map<string, ScannedItem>();
+    for (const [trackingNo, item] of entries)
+      if (item.status !== ENTRY_STATUS.CHECKING) answered.set(trackingNo, item);
+    return answered;
+  }, [entries, hasChecking, isCheckingShown]);
+}
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
