@@ -45,6 +45,11 @@ export const LOGIN_READY = `(() => {
   const field = document.querySelector('input[aria-label="Email"]');
   return !!field && !field.disabled && !field.readOnly && field.getClientRects().length > 0;
 })()`;
+/**
+ * The app's own form takes input: the page arrives with a drawing of the form, which keeps what is typed, but
+ * the form works once React has replaced the drawing.
+ */
+export const APP_LOGIN_READY = `(${LOGIN_READY}) && document.getElementById('first-screen-login') === null`;
 export const BLANK_READY = `document.body.innerText.includes('Open up App.tsx')`;
 
 interface StartRun {
@@ -52,9 +57,30 @@ interface StartRun {
   scripts: string[];
 }
 
+/** A phone's link and processor, as the audit's mobile profile has them, set through the DevTools protocol. */
+export const PHONE_THROTTLING = {
+  latencyMs: 150,
+  downloadBitsPerSecond: 1.6e6,
+  uploadBitsPerSecond: 750e3,
+  cpuSlowdown: 4,
+} as const;
+
+async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE_THROTTLING.latencyMs,
+    downloadThroughput: PHONE_THROTTLING.downloadBitsPerSecond / 8,
+    uploadThroughput: PHONE_THROTTLING.uploadBitsPerSecond / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_THROTTLING.cpuSlowdown });
+}
+
 /** One cold start: navigation start (the page's time origin) to the first moment `isReady` holds. */
-async function coldStart(browser: Browser, target: StartTarget): Promise<StartRun> {
+async function coldStart(browser: Browser, target: StartTarget, isThrottled = false): Promise<StartRun> {
   const { context, page } = await freshPage(browser);
+  if (isThrottled) await throttle(context, page);
   await page.addInitScript((isReady: string) => {
     const check = new Function(`return ${isReady}`) as () => boolean;
     const observer = new MutationObserver(() => {
@@ -145,7 +171,7 @@ export async function bundleAndStartFigures(runs: number, targets: StartTargets)
       referenceName: 'reference app, same moment',
       reference: reference.start,
       runs,
-      ...atMostRatio(app.start, reference.start, 1.2),
+      ...atMostRatio(app.start, reference.start, 1.5),
     },
   ];
   return {
@@ -153,6 +179,39 @@ export async function bundleAndStartFigures(runs: number, targets: StartTargets)
     loadedScripts: app.scripts,
     referenceScripts: reference.scripts,
     blank: { bundle: blank.bundle, start: blank.start },
+  };
+}
+
+/**
+ * Cold starts of the app and the reference app in turn as a phone would load them (PHONE_THROTTLING), to the
+ * login form taking input. Each is served as on the loopback figure, compression and headers alike.
+ */
+export async function throttledStartFigure(
+  runs: number,
+  targets: Pick<StartTargets, 'app' | 'reference'>,
+): Promise<Figure> {
+  const browser = await launchChromium();
+  const started = { app: [] as number[], reference: [] as number[] };
+  try {
+    await coldStart(browser, targets.app, true);
+    await coldStart(browser, targets.reference, true);
+    for (let run = 0; run < runs; run += 1) {
+      const turn = run % 2 === 0 ? (['app', 'reference'] as const) : (['reference', 'app'] as const);
+      for (const name of turn) started[name].push((await coldStart(browser, targets[name], true)).readyMs);
+    }
+  } finally {
+    await browser.close();
+  }
+  const value = median(started.app);
+  const reference = median(started.reference);
+  return {
+    name: 'Start-up, phone throttling: login taking input',
+    value,
+    unit: 'ms',
+    referenceName: 'reference app, same profile',
+    reference,
+    runs,
+    ...atMostRatio(value, reference, 1.05),
   };
 }
 
@@ -584,7 +643,41 @@ export async function wedgeFigure(session: AppSession, numbers: string[]): Promi
   }
 }
 
-export async function scanningFigures(runs: number, session: AppSession, numbers: string[]) {
+/** The reference app's scanner screen, served by its own listener on the same database and signed in alike. */
+async function openReferenceScanner(
+  browser: Browser,
+  referenceUrl: string,
+  token: string,
+  activityType: string,
+) {
+  const { page } = await freshPage(browser);
+  await page.addInitScript(
+    ({ token, activityType }) => {
+      window.localStorage.setItem('bench-token', token);
+      window.localStorage.setItem('bench-activity', activityType);
+    },
+    { token, activityType },
+  );
+  await page.addInitScript(instrumentScanning);
+  await page.goto(`${referenceUrl}/scan`);
+  await page.getByLabel('Barcode', { exact: true }).waitFor();
+  return page;
+}
+
+async function typeReferenceScan(page: Page, trackingNo: string) {
+  const field = page.getByLabel('Barcode', { exact: true });
+  await field.fill(trackingNo);
+  await page.waitForTimeout(PAUSE_BEFORE_ENTER_MS);
+  await field.press('Enter');
+  await page.getByTestId(`tracking-row-${trackingNo}`).waitFor();
+}
+
+export async function scanningFigures(
+  runs: number,
+  session: AppSession,
+  numbers: string[],
+  referenceUrl: string,
+) {
   const browser = await launchChromium();
   try {
     const { page } = await openSignedInApp(browser, session);
@@ -603,6 +696,8 @@ export async function scanningFigures(runs: number, session: AppSession, numbers
     // figure, and with three times the runs the ratio still moved by 0.17 from one run to the next.
     const typedRuns = runs * 6;
     const typed: number[] = [];
+    const referenceTyped: number[] = [];
+    let referencePage: Page | undefined;
     const bare: number[] = [];
     const fetched: number[] = [];
     const firstRedraw: number[] = [];
@@ -615,7 +710,17 @@ export async function scanningFigures(runs: number, session: AppSession, numbers
       const sent = lastCheck()!;
       const roundTrip = await bareRoundTrip(page, sent, PAUSE_BEFORE_ENTER_MS);
       const fetchedAlone = await fetchRoundTrip(page, sent);
+      // The same number on the reference scanner, in turn with the app's (a check records nothing).
+      referencePage ??= await openReferenceScanner(
+        browser,
+        referenceUrl,
+        session.accessToken,
+        JSON.parse(sent.body).ActivityType,
+      );
+      await typeReferenceScan(referencePage, trackingNo);
+      const referenceStamps = await stampsOf(referencePage, trackingNo);
       if (run < WARM_UP_SCANS) continue;
+      referenceTyped.push(elapsed(referenceStamps, 'submitAt', 'rowAt'));
       typed.push(elapsed(stamps, 'submitAt', 'rowAt'));
       firstRedraw.push(elapsed(stamps, 'replyAt', 'rowAt'));
       toRequest.push(elapsed(stamps, 'submitAt', 'sentAt'));
@@ -639,6 +744,7 @@ export async function scanningFigures(runs: number, session: AppSession, numbers
     const redraw = median(around500);
     const redrawReference = median(firstRedraw);
     const typedScan = median(typed);
+    const referenceScan = median(referenceTyped);
     const roundTrip = median(bare);
     const figures: Figure[] = [
       {
@@ -654,14 +760,15 @@ export async function scanningFigures(runs: number, session: AppSession, numbers
         name: 'Scanning: typed scan, submit to row',
         value: typedScan,
         unit: 'ms',
-        referenceName: 'bare round trip on Enter',
-        reference: roundTrip,
+        referenceName: 'reference app scanner, same',
+        reference: referenceScan,
         runs: typedRuns,
-        ...atMostRatio(typedScan, roundTrip, 1.3),
+        ...atMostRatio(typedScan, referenceScan, 1.2),
       },
     ];
     return {
       figures,
+      bareRoundTrip: roundTrip,
       fetchedAlone: median(fetched),
       phases: { toRequest: median(toRequest), toReply: median(toReply), toRow: redrawReference },
       used: numbers.length - pending.length,

@@ -4,8 +4,8 @@
  * one line per figure and exits non-zero when a budget is missed. Settings: BENCH_RUNS (runs per figure,
  * default 7; start-up and the typed scan take six times as many, the list figures three samples per run),
  * BENCH_CYCLES (scan cycles of the heap-growth figure, default 1000), BENCH_API_PORT (default 9150, and the
- * five ports after it), BENCH_ONLY (a comma-separated subset of: start, lists, scanning, model, decoding,
- * memory, server; for working on one figure, since it skips the builds the others need).
+ * seven ports after it), BENCH_ONLY (a comma-separated subset of: start, throttled, lists, scanning, model,
+ * decoding, memory, server; for working on one figure, since it skips the builds the others need).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -15,6 +15,7 @@ import { DEFAULT_DEMO_PASSWORD, DEFAULT_SSO_CLIENT_ID, startServers } from '../s
 import { parcelsWithUser } from '../server/store';
 
 import {
+  APP_LOGIN_READY,
   BLANK_READY,
   bundleAndStartFigures,
   decoderFigure,
@@ -22,6 +23,7 @@ import {
   LOGIN_READY,
   memoryFigures,
   scanningFigures,
+  throttledStartFigure,
   wedgeFigure,
 } from './browserFigures';
 import {
@@ -36,6 +38,7 @@ import {
 } from './builds';
 import { batchTransitionFigure } from './batchTransition';
 import { LOAD_EMAIL, serverLoadFigure } from './serverLoad';
+import { precompress } from '../scripts/precompress';
 import { serveFolder } from '../scripts/staticServer';
 import { below, type Figure, formatFigure, median } from './stats';
 import { addSyntheticAccount, BENCH_EMAIL, HELD_PARCELS, openUnindexedCopy } from './syntheticAccount';
@@ -54,9 +57,11 @@ const PORTS = {
   app: API_PORT + 3,
   page: API_PORT + 4,
   reference: API_PORT + 5,
+  referenceApi: API_PORT + 6,
+  referenceSso: API_PORT + 7,
 };
 
-const GROUPS = ['start', 'lists', 'scanning', 'model', 'decoding', 'memory', 'server'] as const;
+const GROUPS = ['start', 'throttled', 'lists', 'scanning', 'model', 'decoding', 'memory', 'server'] as const;
 type Group = (typeof GROUPS)[number];
 const ONLY = (process.env.BENCH_ONLY ?? '')
   .split(',')
@@ -141,11 +146,13 @@ async function main() {
   const apiUrl = `http://${HOST}:${PORTS.api}`;
   const ssoUrl = `http://${HOST}:${PORTS.sso}`;
   step('building the app, the reference app, the blank app and the in-page scripts');
-  if (runs('start') || runs('scanning') || runs('memory')) await buildApp({ apiUrl, ssoUrl });
-  if (runs('start')) {
+  if (runs('start') || runs('throttled') || runs('scanning') || runs('memory'))
+    await buildApp({ apiUrl, ssoUrl });
+  if (runs('start') || runs('throttled') || runs('scanning')) {
     buildReferenceApp();
-    buildBlankApp();
+    precompress(REFERENCE_DIR);
   }
+  if (runs('start')) buildBlankApp();
   if (runs('lists') || runs('decoding')) buildPageScripts();
 
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-data-'));
@@ -165,6 +172,20 @@ async function main() {
     serveFolder(PAGE_DIR, PORTS.page),
     serveFolder(REFERENCE_DIR, PORTS.reference),
   ]);
+  // The reference app is also delivered as the development server delivers the app (the brotli copies, the
+  // same headers), by a second pair of listeners on the same database; its scanner's check goes to its own
+  // origin, as the app's does.
+  const referenceServers =
+    runs('scanning') || runs('throttled')
+      ? await startServers({
+          host: HOST,
+          apiPort: PORTS.referenceApi,
+          ssoPort: PORTS.referenceSso,
+          dataDir,
+          webRoot: REFERENCE_DIR,
+          ssoClientId: DEFAULT_SSO_CLIENT_ID,
+        })
+      : undefined;
   const figures: Figure[] = [];
   const report = (added: Figure[]) => {
     for (const figure of added) console.log(formatFigure(figure));
@@ -180,7 +201,7 @@ async function main() {
         isReady,
       });
       const start = await bundleAndStartFigures(START_RUNS, {
-        app: target('app', PORTS.app, APP_DIR, LOGIN_READY),
+        app: target('app', PORTS.app, APP_DIR, APP_LOGIN_READY),
         reference: target('reference', PORTS.reference, REFERENCE_DIR, LOGIN_READY),
         blank: target('blank', PORTS.blank, BLANK_DIR, BLANK_READY),
       });
@@ -193,6 +214,22 @@ async function main() {
       );
     }
 
+    if (runs('throttled')) {
+      const throttledRuns = Math.max(5, RUNS);
+      step('start-up with phone throttling, the app and the reference app in turn');
+      report([
+        await throttledStartFigure(throttledRuns, {
+          app: { name: 'app', url: `${servers.apiUrl}/`, root: APP_DIR, isReady: APP_LOGIN_READY },
+          reference: {
+            name: 'reference',
+            url: `${referenceServers!.apiUrl}/`,
+            root: REFERENCE_DIR,
+            isReady: LOGIN_READY,
+          },
+        }),
+      ]);
+    }
+
     const pageUrl = `http://${HOST}:${PORTS.page}/`;
     if (runs('lists')) {
       step('list work in the page');
@@ -203,8 +240,11 @@ async function main() {
     const session = { appUrl: servers.apiUrl, accessToken: token };
     if (runs('scanning')) {
       step('scanning in the app');
-      const scanning = await scanningFigures(RUNS, session, account.scannable);
+      const scanning = await scanningFigures(RUNS, session, account.scannable, referenceServers!.apiUrl);
       report(scanning.figures);
+      console.log(
+        `   floor, no budget: the bare round trip on a plain field's Enter ${scanning.bareRoundTrip.toFixed(2)} ms`,
+      );
       console.log(
         `   the same request without a key press before it: ${scanning.fetchedAlone.toFixed(2)} ms`,
       );
@@ -247,6 +287,7 @@ async function main() {
     }
   } finally {
     await Promise.all(statics.map((server) => new Promise((resolve) => server.close(resolve))));
+    await referenceServers?.close();
     await servers.close();
     rmSync(dataDir, { recursive: true, force: true });
   }

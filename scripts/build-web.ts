@@ -32,6 +32,7 @@ const WATCHED = [
   'scripts/service-worker.ts',
   'scripts/precompress.ts',
   'scripts/prerender.ts',
+  'scripts/firstScreens.tsx',
   'scripts/staticServer.ts',
   'scripts/compile-hints.ts',
 ];

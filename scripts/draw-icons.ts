@@ -1,6 +1,6 @@
 /**
  * Rasterises the SVG sources in scripts/icons/ into the PNG assets the screens load, at 1×, 2× and 3×
- * (React Native picks the density suffix). Run after editing an SVG: `npx tsx scripts/draw-icons.ts`.
+ * (React Native picks the density suffix; the logo in one file, see SINGLE_FILE_ASSETS). Run after editing an SVG: `npx tsx scripts/draw-icons.ts`.
  * It also draws the web app's icons into public/icons/ from the logo's square mark: the plain ones for the
  * manifest, and a full-bleed one (the mark inside the safe zone) for masking launchers and the Apple touch icon.
  * `--sheet FILE` also writes a contact sheet of every asset on light and dark backgrounds, for a look.
@@ -39,6 +39,13 @@ export const ASSET_WIDTHS = {
 
 export type AssetName = keyof typeof ASSET_WIDTHS;
 
+/**
+ * One file each, drawn at 3× but named as 1× (the screens give it its size). The web page arrives with the logo
+ * drawn in before the app starts; with one file the page and the app's `Image` ask for the same one whatever
+ * the screen's density, so it is fetched once.
+ */
+const SINGLE_FILE_ASSETS: ReadonlySet<string> = new Set(['logo_zelka']);
+
 function suffix(scale: number): string {
   return scale === 1 ? '' : `@${scale}x`;
 }
@@ -53,6 +60,10 @@ function drawAssets(): void {
   mkdirSync(OUTPUT_DIR, { recursive: true });
   for (const [name, width] of Object.entries(ASSET_WIDTHS)) {
     const svg = readFileSync(path.join(ICONS_DIR, `${name}.svg`), 'utf8');
+    if (SINGLE_FILE_ASSETS.has(name)) {
+      writeFileSync(path.join(OUTPUT_DIR, `${name}.png`), render(svg, width * 3));
+      continue;
+    }
     for (const scale of SCALES) {
       writeFileSync(path.join(OUTPUT_DIR, `${name}${suffix(scale)}.png`), render(svg, width * scale));
     }
@@ -93,7 +104,8 @@ function drawContactSheet(file: string): void {
   const perRow = 3;
   const names = Object.keys(ASSET_WIDTHS);
   const cells = names.map((name, index) => {
-    const png = readFileSync(path.join(OUTPUT_DIR, `${name}@3x.png`)).toString('base64');
+    const file3x = SINGLE_FILE_ASSETS.has(name) ? `${name}.png` : `${name}@3x.png`;
+    const png = readFileSync(path.join(OUTPUT_DIR, file3x)).toString('base64');
     const x = (index % perRow) * cell * 2;
     const y = Math.floor(index / perRow) * cell;
     const image = (left: number) =>

@@ -1,7 +1,7 @@
 /**
- * `npm run lighthouse`: a mobile audit (Lighthouse's default: a slow 4G link and a 4× slower processor) of the
- * login page as the development server delivers it. Prints the four scores and the largest contentful paint,
- * and fails when one misses its budget.
+ * `npm run lighthouse`: mobile audits (Lighthouse's default: a slow 4G link and a 4× slower processor) of the
+ * login page as the development server delivers it, three runs. Prints each run's four scores and largest
+ * contentful paint and their medians, and fails when a median misses its budget or an audit could not run.
  */
 import { writeFileSync } from 'node:fs';
 
@@ -9,12 +9,13 @@ import { chromiumArgs, findChromium } from '../e2e/browser';
 import { startTestServers } from '../e2e/testBuild';
 
 const BUDGETS = {
-  performance: 95,
+  performance: 98,
   accessibility: 100,
   'best-practices': 100,
-  seo: 95,
+  seo: 100,
 } as const;
-const LCP_BUDGET_MS = 2000;
+const LCP_BUDGET_MS = 1200;
+const RUNS = 3;
 
 type Category = keyof typeof BUDGETS;
 
@@ -32,7 +33,27 @@ export function budgetMisses({ scores, lcpMs }: AuditFigures): string[] {
   return misses;
 }
 
-async function audit(url: string): Promise<{ figures: AuditFigures; failedAudits: string[] }> {
+interface AuditResult {
+  figures: AuditFigures;
+  failedAudits: string[];
+  /** Audits Lighthouse could not run, with its error: a version that does not suit the browser shows here. */
+  erroredAudits: string[];
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The median of each figure over the runs. */
+export function medianFigures(runs: AuditFigures[]): AuditFigures {
+  const scores = Object.fromEntries(
+    (Object.keys(BUDGETS) as Category[]).map((category) => [
+      category,
+      median(runs.map((run) => run.scores[category])),
+    ]),
+  ) as Record<Category, number>;
+  return { scores, lcpMs: median(runs.map((run) => run.lcpMs)) };
+}
+
+async function audit(url: string): Promise<AuditResult> {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const chrome = await chromeLauncher.launch({
@@ -61,7 +82,10 @@ async function audit(url: string): Promise<{ figures: AuditFigures; failedAudits
     const failedAudits = Object.values(audits)
       .filter((item) => item.score !== null && item.score < 0.9 && item.scoreDisplayMode !== 'informative')
       .map((item) => `${item.id}: ${item.displayValue ?? item.title}`);
-    return { figures: { scores, lcpMs }, failedAudits };
+    const erroredAudits = Object.values(audits)
+      .filter((item) => item.scoreDisplayMode === 'error')
+      .map((item) => `${item.id}: ${item.errorMessage ?? 'error'}`);
+    return { figures: { scores, lcpMs }, failedAudits, erroredAudits };
   } finally {
     await chrome.kill();
   }
@@ -70,16 +94,34 @@ async function audit(url: string): Promise<{ figures: AuditFigures; failedAudits
 async function main() {
   const servers = await startTestServers();
   try {
-    const { figures, failedAudits } = await audit(`${servers.apiUrl}/login`);
-    for (const category of Object.keys(BUDGETS) as Category[])
+    const results: AuditResult[] = [];
+    for (let run = 0; run < RUNS; run += 1) results.push(await audit(`${servers.apiUrl}/login`));
+    const figures = medianFigures(results.map((result) => result.figures));
+    const row = (name: string, values: string[], budget: string) =>
       console.log(
-        `${category.padEnd(16)} ${String(figures.scores[category]).padStart(3)}  (budget ${BUDGETS[category]})`,
+        `${name.padEnd(16)} ${values.map((value) => value.padStart(6)).join(' ')}  (budget ${budget})`,
       );
     console.log(
-      `${'LCP'.padEnd(16)} ${(figures.lcpMs / 1000).toFixed(2)} s  (budget ${LCP_BUDGET_MS / 1000} s)`,
+      `${''.padEnd(16)} ${[...results.map((_, run) => `run ${run + 1}`), 'median'].map((value) => value.padStart(6)).join(' ')}`,
     );
-    if (failedAudits.length > 0) console.log(`\nAudits under 90:\n  ${failedAudits.join('\n  ')}`);
-    const misses = budgetMisses(figures);
+    for (const category of Object.keys(BUDGETS) as Category[])
+      row(
+        category,
+        [...results.map((result) => result.figures.scores[category]), figures.scores[category]].map(String),
+        String(BUDGETS[category]),
+      );
+    row(
+      'LCP (s)',
+      [...results.map((result) => result.figures.lcpMs), figures.lcpMs].map((ms) => (ms / 1000).toFixed(2)),
+      `${LCP_BUDGET_MS / 1000} s`,
+    );
+    const failedAudits = [...new Set(results.flatMap((result) => result.failedAudits))];
+    if (failedAudits.length > 0) console.log(`\nAudits under 90 in a run:\n  ${failedAudits.join('\n  ')}`);
+    const erroredAudits = [...new Set(results.flatMap((result) => result.erroredAudits))];
+    const misses = [
+      ...budgetMisses(figures),
+      ...erroredAudits.map((item) => `the audit ${item} could not run`),
+    ];
     if (misses.length > 0) {
       console.error(`\nOver budget:\n  ${misses.join('\n  ')}`);
       process.exitCode = 1;

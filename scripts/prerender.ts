@@ -1,123 +1,109 @@
 /**
- * Draws the app's first screen into the built `index.html`, so a phone paints it before the start-up script
- * has arrived. The markup is the app's own: the export is run in Chromium and the splash screen it draws is
- * copied out, with react-native-web's style rules. When the script runs, React replaces it with the same screen.
+ * Draws the app's first screens into the built `index.html`, so a phone paints them, and a courier can start
+ * typing, before the start-up script has arrived. The markup is the app's own: `scripts/firstScreens.tsx`
+ * renders the splash and login screens with react-native-web's server rendering, bundled for Node with the
+ * web build's module resolution. `first-screen.js`, loaded blocking in the head, shows the splash drawing when a
+ * session is stored and the login drawing otherwise; React then replaces it with the same screen.
  */
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { join, normalize } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, normalize, relative } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { build, type Plugin } from 'esbuild';
 
-import { chromiumArgs, findChromium } from '../e2e/browser';
-
-import { serveFolder } from './staticServer';
-
+const projectRoot = join(__dirname, '..');
 const ROOT_ELEMENT = '<div id="root"></div>';
-const DRAW_TIMEOUT_MS = 30_000;
-/** react-native-web adopts a style element with this id and skips the rules it already holds. */
-const STYLE_SHEET_ID = 'react-native-stylesheet';
+const FIRST_SCREEN_SCRIPT = '/first-screen.js';
 
-/** A picture's files by pixel density, as Metro names them (`logo.png`, `logo@2x.png`, …). */
-function densitiesOf(outDir: string, src: string): [string, number][] {
-  const match = /^(\/.+?)(\.[a-z]+)$/.exec(src);
-  if (!match) return [];
-  const [, stem, extension] = match;
-  return [1, 2, 3]
-    .map((density): [string, number] => [density === 1 ? src : `${stem}@${density}x${extension}`, density])
-    .filter(([url]) => existsSync(join(outDir, decodeURIComponent(url))));
+/** Width and height from a PNG's header chunk. */
+function pngSize(file: string): { width: number; height: number } {
+  const bytes = readFileSync(file);
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
-interface FirstScreen {
+/**
+ * A picture the screens `require` becomes the address the export gave it (`/assets/<its folder>/<name>.<hash>.png`),
+ * so the page asks for the very file the app's `Image` asks for.
+ */
+function exportedPictures(outDir: string): Plugin {
+  return {
+    name: 'exported-pictures',
+    setup(builder) {
+      builder.onLoad({ filter: /\.png$/ }, ({ path }) => {
+        const folder = relative(projectRoot, dirname(path));
+        const stem = basename(path, '.png');
+        const exported = join(outDir, 'assets', folder);
+        const files = readdirSync(exported).filter((name) =>
+          new RegExp(`^${stem}\\.[0-9a-f]{32}\\.png$`).test(name),
+        );
+        if (files.length !== 1)
+          throw new Error(`The export has no single 1x file for ${path} in ${exported}`);
+        const uri = `/${relative(outDir, join(exported, files[0])).split('\\').join('/')}`;
+        return { contents: `module.exports = ${JSON.stringify({ uri, ...pngSize(path) })};`, loader: 'js' };
+      });
+    },
+  };
+}
+
+interface FirstScreens {
   html: string;
-  css: string;
+  styleElement: string;
+  drawingIds: { splash: string; login: string };
 }
 
-/** What the export draws first, as markup and the style rules it uses. */
-async function drawFirstScreen(outDir: string): Promise<FirstScreen> {
-  const server = await serveFolder(outDir, 0);
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+async function renderFirstScreens(outDir: string): Promise<FirstScreens> {
+  const workDir = join(projectRoot, 'node_modules/.cache/prerender', basename(outDir));
+  rmSync(workDir, { recursive: true, force: true });
+  mkdirSync(workDir, { recursive: true });
+  const outfile = join(workDir, `firstScreens-${Date.now()}.js`);
   try {
-    const context = await browser.newContext({
-      serviceWorkers: 'block',
-      viewport: { width: 412, height: 823 },
+    await build({
+      entryPoints: [join(__dirname, 'firstScreens.tsx')],
+      outfile,
+      bundle: true,
+      platform: 'node',
+      format: 'cjs',
+      jsx: 'automatic',
+      tsconfig: join(projectRoot, 'tsconfig.json'),
+      // As Metro resolves for the web export: react-native-web for react-native, the `.web` variants first.
+      alias: { 'react-native': 'react-native-web' },
+      resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
+      mainFields: ['browser', 'module', 'main'],
+      define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_OS': '"web"' },
+      plugins: [exportedPictures(outDir)],
+      logLevel: 'error',
     });
-    // A stored session whose profile request is never answered keeps the splash screen up.
-    await context.addInitScript(() =>
-      window.localStorage.setItem('access_token', JSON.stringify('prerender')),
-    );
-    // The servers' requests are held: an answer would move the app on from the splash screen.
-    await context.route('**/*', (route) =>
-      new URL(route.request().url()).origin === origin ? route.continue() : undefined,
-    );
-    const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    page.on('console', (message) => void (message.type() === 'error' && problems.push(message.text())));
-    try {
-      await page.goto(`${origin}/`, { timeout: DRAW_TIMEOUT_MS });
-      await page.getByRole('main').getByRole('img').waitFor({ timeout: DRAW_TIMEOUT_MS });
-      // react-native-web draws a picture as its box's background once the file has loaded.
-      await page.waitForFunction(
-        () =>
-          [...document.querySelectorAll<HTMLElement>('#root [style]')].some((element) =>
-            element.style.backgroundImage.startsWith('url('),
-          ),
-        undefined,
-        { timeout: DRAW_TIMEOUT_MS },
-      );
-    } catch (error) {
-      throw new Error(
-        `The built app did not draw its splash screen: ${error instanceof Error ? error.message : error}` +
-          problems.map((problem) => `\n  ${problem}`).join(''),
-      );
-    }
-    // The export was drawn at one pixel density; the page offers each picture at every density it was built
-    // in, so a phone shows the one the app is about to ask for.
-    const pictures = await page.evaluate(() =>
-      [...document.querySelectorAll('#root img')].map((img) => img.getAttribute('src') ?? ''),
-    );
-    const densities = Object.fromEntries(pictures.map((src) => [src, densitiesOf(outDir, src)]));
-    return await page.evaluate(
-      ({ sheetId, densities }) => {
-        for (const img of document.querySelectorAll<HTMLImageElement>('#root img')) {
-          const set = densities[img.getAttribute('src') ?? ''];
-          if (!set || set.length < 2) continue;
-          img.srcset = set.map(([url, density]) => `${url} ${density}x`).join(', ');
-          const box = img.previousElementSibling as HTMLElement | null;
-          if (box?.style.backgroundImage.startsWith('url('))
-            box.style.backgroundImage = `image-set(${set.map(([url, density]) => `url("${url}") ${density}x`).join(', ')})`;
-        }
-        // Nothing in the page works before the script does, so nothing in it takes the focus.
-        for (const element of document.querySelectorAll('#root [tabindex]'))
-          element.removeAttribute('tabindex');
-        const sheet = (document.getElementById(sheetId) as HTMLStyleElement | null)?.sheet;
-        return {
-          html: document.getElementById('root')?.innerHTML ?? '',
-          css: [...(sheet?.cssRules ?? [])].map((rule) => rule.cssText).join('\n'),
-        };
-      },
-      { sheetId: STYLE_SHEET_ID, densities },
-    );
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const screens = require(outfile) as typeof import('./firstScreens');
+    return { ...screens.renderFirstScreens(), drawingIds: screens.DRAWING_IDS };
   } finally {
-    await browser.close();
-    server.closeAllConnections();
-    server.close();
+    rmSync(workDir, { recursive: true, force: true });
   }
+}
+
+/** Until the script in the head has chosen, the login drawing shows: a page with no script shows the form. */
+function drawingChoiceRules({ splash, login }: FirstScreens['drawingIds']): string {
+  return (
+    `<style id="first-screen-choice">` +
+    `html:not([data-first-screen="splash"]) #${splash}, html[data-first-screen="splash"] #${login} { display: none; }` +
+    `</style>`
+  );
 }
 
 export async function prerenderFirstScreen(outDir: string): Promise<void> {
   const indexPath = join(outDir, 'index.html');
   const page = readFileSync(indexPath, 'utf8');
   if (!page.includes(ROOT_ELEMENT)) throw new Error(`${indexPath} has no empty ${ROOT_ELEMENT}`);
-  const { html, css } = await drawFirstScreen(outDir);
-  if (html === '') throw new Error('The app drew nothing to prerender');
+  const screens = await renderFirstScreens(outDir);
+  if (!screens.html.includes(screens.drawingIds.login) || !screens.html.includes(screens.drawingIds.splash))
+    throw new Error('The first screens drew nothing to prerender');
   writeFileSync(
     indexPath,
     page
-      .replace('</head>', `<style id="${STYLE_SHEET_ID}">\n${css}\n</style>\n</head>`)
-      .replace(ROOT_ELEMENT, `<div id="root">${html}</div>`),
+      .replace(
+        '</head>',
+        `${screens.styleElement}\n${drawingChoiceRules(screens.drawingIds)}\n<script src="${FIRST_SCREEN_SCRIPT}"></script>\n</head>`,
+      )
+      .replace(ROOT_ELEMENT, `<div id="root">${screens.html}</div>`),
   );
 }
 

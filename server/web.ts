@@ -46,10 +46,30 @@ function contentSecurityPolicy(connectOrigins: string[]): string {
     .join('; ');
 }
 
+/** The names one development machine's loopback goes by: its own two, and the Android emulator's for it. */
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '10.0.2.2'];
+
+/**
+ * A development build talks to the addresses it was built with, while its page may be opened under another
+ * name for the same machine; the policy names each origin under every such name, or the page could not reach
+ * the API it was built for (the page's own origin is not the API's then).
+ */
+export function connectOriginsUnderLoopbackNames(origins: string[]): string[] {
+  const named = origins.flatMap((origin) => {
+    const url = new URL(origin);
+    if (!LOOPBACK_NAMES.includes(url.hostname)) return [url.origin];
+    return LOOPBACK_NAMES.map((name) => `${url.protocol}//${name}${url.port ? `:${url.port}` : ''}`);
+  });
+  return [...new Set(named)];
+}
+
 const PERMISSIONS_POLICY = 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()';
 
 export interface SecurityHeaderOptions {
-  /** Called at the first answer: the listeners' ports are known only once they listen. */
+  /**
+   * Called at the first answer: the listeners' ports are known only once they listen. The listener's own
+   * origin is added.
+   */
   connectOrigins: () => string[];
 }
 
@@ -64,8 +84,13 @@ export async function registerSecurityHeaders(app: FastifyInstance, options: Sec
     xFrameOptions: { action: 'deny' },
     contentSecurityPolicy: false,
   });
-  app.addHook('onRequest', async (_request, reply) => {
-    policy ??= contentSecurityPolicy(options.connectOrigins());
+  app.addHook('onRequest', async (request, reply) => {
+    policy ??= contentSecurityPolicy(
+      connectOriginsUnderLoopbackNames([
+        `http://127.0.0.1:${request.socket.localPort}`,
+        ...options.connectOrigins(),
+      ]),
+    );
     reply.header('Content-Security-Policy', policy);
     reply.header('Permissions-Policy', PERMISSIONS_POLICY);
   });

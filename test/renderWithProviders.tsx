@@ -17,6 +17,7 @@ import {
   HomeStackScreen,
   ItemActionFailedScreen,
   ItemActionSuccessScreen,
+  ResetPasswordScreen,
   ResetSuccessScreen,
 } from '@/app/navigation/screens';
 import type { MainStackParamList } from '@/app/navigation/types';
@@ -33,7 +34,13 @@ export interface RenderWithProvidersOptions {
   navigationState?: InitialState;
 }
 
-const LAZY_SCREENS = [HomeStackScreen, ItemActionFailedScreen, ItemActionSuccessScreen, ResetSuccessScreen];
+const LAZY_SCREENS = [
+  HomeStackScreen,
+  ItemActionFailedScreen,
+  ItemActionSuccessScreen,
+  ResetPasswordScreen,
+  ResetSuccessScreen,
+];
 
 /**
  * Renders `ui`, or the app's real navigation stacks when `ui` is omitted, inside the store, a navigation
@@ -48,7 +55,8 @@ export async function renderWithProviders(ui?: ReactElement, options: RenderWith
       <NavigationContainer ref={navigation} initialState={ui ? undefined : options.navigationState}>
         {ui ?? <MainStack />}
       </NavigationContainer>
-      <ToastMessage />
+      {/* The signed-in stack brings its own. */}
+      {ui ? <ToastMessage /> : null}
       <AlertHost />
     </Provider>,
   );

@@ -7,18 +7,24 @@ import { Provider } from 'react-redux';
 import HomeScreen from './HomeScreen';
 import LoginScreen from './LoginScreen';
 import type { StackParams } from './navigation';
+import ScannerScreen from './ScannerScreen';
 import { store } from './store';
 
 const Stack = createNativeStackNavigator<StackParams>();
+
+// The bench opens the scanner by its address; every other start is at the login form.
+const pathname = (globalThis as { location?: { pathname: string } }).location?.pathname;
+const initialRouteName = pathname === '/scan' ? 'Scanner' : 'Login';
 
 export default function App() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
         <NavigationContainer>
-          <Stack.Navigator initialRouteName="Login">
+          <Stack.Navigator initialRouteName={initialRouteName}>
             <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
             <Stack.Screen name="Home" component={HomeScreen} options={{ title: 'Home' }} />
+            <Stack.Screen name="Scanner" component={ScannerScreen} options={{ title: 'Scanner' }} />
           </Stack.Navigator>
         </NavigationContainer>
         <StatusBar style="auto" />

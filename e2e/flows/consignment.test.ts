@@ -14,7 +14,7 @@ import {
   resetServer,
   testControl,
 } from '../harness';
-import { ALL_ROLES } from '../reliability';
+import { ALL_ROLES, button } from '../reliability';
 
 const SERVER_ERROR_ON_CONSOLE = [/status of 500/];
 
@@ -177,7 +177,7 @@ test('parcels with me: total, three sections, sorting, both filters and a look-u
   await page.getByRole('button', { name: `Remove ${building.toUpperCase()}` }).waitFor();
 });
 
-test('parcels with me: a failed parcel list shows a total of 0 and the alert', async (t) => {
+test('parcels with me: a failed parcel list alerts once and says why, never "0 ITEMS"', async (t) => {
   await resetServer();
   await testControl('POST', 'faults', {
     path: '/api/consignment/parcel-with-me',
@@ -190,8 +190,15 @@ test('parcels with me: a failed parcel list shows a total of 0 and the alert', a
   await page.getByRole('button', { name: 'Parcel with Me >' }).click();
   assert.match(await alertText(page), /^Parcel list unavailable\s+OK$/);
   await pressAlertButton(page, 'OK');
-  await page.getByText('0 ITEMS', { exact: true }).waitFor();
-  await page.getByText('You have no parcel with you').waitFor();
+  await page.getByText('Not updated: Parcel list unavailable', { exact: true }).waitFor();
+  assert.equal(await page.getByRole('alertdialog').count(), 0, 'one alert for the load');
+  assert.equal(await page.getByTestId('parcel-total').innerText(), '-');
+  assert.equal(await page.getByText('You have no parcel with you').count(), 0);
+
+  await clearFaults();
+  await button(page, 'Try again').click();
+  await page.getByTestId('not-updated').waitFor({ state: 'detached' });
+  await page.getByText(/^\d+ ITEMS$/).waitFor();
 });
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -251,7 +258,11 @@ test('transaction history: default range, days newest first, second lines, anoth
   const start = daysAgo(20);
   await page.getByRole('button', { name: `Start date ${weekAgo}` }).click();
   await page.getByRole('button', { name: 'Next month' }).waitFor();
-  assert.equal(await page.getByRole('button', { name: 'Next month' }).isDisabled(), true);
+  // Shown from the start's month: a later month is offered only while it has a day up to today.
+  assert.equal(
+    await page.getByRole('button', { name: 'Next month' }).isDisabled(),
+    daysAgo(7).getMonth() === new Date().getMonth(),
+  );
   const tomorrow = cellName(daysAgo(-1));
   const tomorrowCell = page.getByRole('button', { name: tomorrow, exact: true });
   if (await tomorrowCell.count()) assert.equal(await tomorrowCell.isDisabled(), true);

@@ -71,14 +71,13 @@ async function assertSignedOut(page: Page) {
   await button(page, 'Login').waitFor();
 }
 
-test('401 on all three loading answers of parcels with me: up to three "Session Expired" prompts, one signed-out end', async (t) => {
+test('401 on all three loading answers of parcels with me: one "Session Expired" prompt, one signed-out end', async (t) => {
   await resetServer();
   const { page } = await openApp(t, { allowedConsoleErrors: FAILED_REQUESTS });
   await openSignedIn(page, ALL_ROLES);
   await expireTokens();
   await button(page, 'Parcel with Me >').click();
-  const prompts = await acknowledgeExpiry(page, 3);
-  assert.ok(prompts >= 1);
+  assert.equal(await acknowledgeExpiry(page, 3), 1, 'one prompt for the load');
   await assertSignedOut(page);
 });
 
@@ -150,7 +149,8 @@ for (const update of UPDATES) {
   });
 }
 
-for (const list of ['/api/departments', '/api/buildings']) {
+// The details screen asks for the buildings alone (it shows no department names of its own).
+for (const list of ['/api/buildings']) {
   test(`401 on the details screen's ${list} answer: "Session Expired", then signed out`, async (t) => {
     await resetServer();
     t.after(clearFaults);

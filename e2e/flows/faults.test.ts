@@ -74,7 +74,10 @@ interface ScreenUnderFault {
   isCustodyWrite?: true;
   /** The request path the fault is set on. */
   path: string;
-  shows: 'alert' | 'toast';
+  /** Where the failure's words show: a plain alert, the bottom toast, or on the screen itself. */
+  shows: 'alert' | 'toast' | 'screen';
+  /** The words when no answer came, where the screen has its own for that. */
+  noAnswerText?: string;
   /** The number a toast names: a scanned number's refusal says which. */
   names?: (setup: Setup) => string;
   /** A number whose check got no answer waits in the list instead (another flow follows it). */
@@ -150,22 +153,25 @@ const SCREENS: ScreenUnderFault[] = [
   {
     screen: 'splash',
     path: '/api/profile',
-    shows: 'alert',
+    shows: 'screen',
+    noAnswerText: 'No connection to the server. The app will go on when it is back.',
     open: async (page) => {
       await plantToken(page, ALL_ROLES);
       return { trackingNos: [] };
     },
     send: async (page) => void (await page.goto(process.env.E2E_APP_URL!)),
+    // Only a refused token leads to the login screen: the splash screen waits with the stored one.
     kept: async (page) => {
-      await page.waitForURL(/\/login$/);
+      assert.equal(new URL(page.url()).pathname, '/');
+      assert.equal(await shown(page.getByRole('textbox', { name: 'Password', exact: true })).count(), 0);
       assert.notEqual(
         (await storedSession(page)).accessToken,
         null,
-        'the stored token stays for the next start',
+        'the stored token stays for the next try',
       );
     },
     retry: async (page) => {
-      await page.reload();
+      await button(page, 'Try again').click();
       await page.waitForURL(/\/home$/);
     },
   },
@@ -296,8 +302,10 @@ const SCREENS: ScreenUnderFault[] = [
       return { trackingNos: [] };
     },
     send: (page) => button(page, 'Parcel with Me >').click(),
+    // No list came, so no number: the line says why, with "Try again".
     kept: async (page) => {
-      await page.getByText('0 ITEMS', { exact: true }).waitFor();
+      await page.getByTestId('not-updated').waitFor();
+      assert.equal(await page.getByTestId('parcel-total').innerText(), '-');
     },
     retry: async (page) => {
       await button(page, '< Back').click();
@@ -321,9 +329,11 @@ const SCREENS: ScreenUnderFault[] = [
       return { trackingNos: [] };
     },
     send: (page) => button(page, '< Transaction History').click(),
+    // No list came, so no count: the line says why, with "Try again".
     kept: async (page) => {
       assert.match(page.url(), /\/home\/history$/);
-      await page.getByText('Item Found: 0 Items').waitFor();
+      await page.getByTestId('not-updated').waitFor();
+      await page.getByText('Item Found: -', { exact: true }).waitFor();
     },
     retry: async (page) => {
       await button(page, 'Search').click();
@@ -334,28 +344,17 @@ const SCREENS: ScreenUnderFault[] = [
       answered: (page) => page.getByText(/^Item Found: [1-9]\d* Items$/).waitFor(),
     },
   },
-  {
-    screen: 'details departments',
-    path: '/api/departments',
-    shows: 'alert',
-    open: openLookUpScanner,
-    send: (page, { trackingNos }) => typeNumber(page, trackingNos[0]),
-    kept: async (page, { trackingNos }) => {
-      await page.waitForURL(/\/home\/consignment/);
-      await page.getByRole('img', { name: `Barcode ${trackingNos[0]}` }).waitFor();
-    },
-    retry: async (page, { trackingNos }) => {
-      await button(page, '< Back').click();
-      await page.waitForURL(/\/home\/scan/);
-      await typeNumber(page, trackingNos[0]);
-      await page.waitForURL(/\/home\/consignment/);
-      await page.getByText('SENDER DETAILS').waitFor();
-    },
-  },
 ];
 
-async function expectFailure(page: Page, shows: 'alert' | 'toast', text: string, trackingNo?: string) {
-  if (shows === 'alert') {
+async function expectFailure(
+  page: Page,
+  shows: ScreenUnderFault['shows'],
+  text: string,
+  trackingNo?: string,
+) {
+  if (shows === 'screen') {
+    await shown(page.getByText(text, { exact: true })).waitFor();
+  } else if (shows === 'alert') {
     assert.equal(await alertMessage(page), text);
     await pressAlertButton(page, 'OK');
   } else {
@@ -368,7 +367,8 @@ for (const screen of SCREENS) {
   for (const failure of FAULTS) {
     const { name, fault } = failure;
     if (screen.isKeptWithoutAnswer && 'isNoAnswer' in failure) continue;
-    const text = screen.isCustodyWrite && 'isNoAnswer' in failure ? OUTCOME_UNKNOWN : failure.text;
+    const noAnswerText = screen.isCustodyWrite ? OUTCOME_UNKNOWN : screen.noAnswerText;
+    const text = 'isNoAnswer' in failure && noAnswerText ? noAnswerText : failure.text;
     test(`fault on the ${screen.screen} screen: ${name} shows "${text}", keeps what was there, and a retry works`, async (t) => {
       await resetServer();
       t.after(clearFaults);

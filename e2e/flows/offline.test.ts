@@ -4,8 +4,6 @@ import { test } from 'node:test';
 import { APP_URL, openApp, resetServer, SSO_URL } from '../harness';
 import { button } from '../pageParts';
 
-const OFFLINE_TEXT = /^You are offline\./;
-
 test('with the network cut, the installed app opens from its saved copy, says it is offline, and answers no API request from it', async (t) => {
   await resetServer();
   const { page } = await openApp(t, { allowedConsoleErrors: [/ERR_INTERNET_DISCONNECTED/, /status of 401/] });
@@ -15,7 +13,7 @@ test('with the network cut, the installed app opens from its saved copy, says it
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 30_000,
   });
-  assert.equal(await page.getByTestId('offline-notice').count(), 0, 'no notice while online');
+  assert.equal(await page.getByTestId('connection-notice').count(), 0, 'no notice while online');
   // An API answer the page has seen, which the worker must not keep.
   assert.equal(await page.evaluate(() => fetch('/api/profile').then((reply) => reply.status)), 401);
 
@@ -44,8 +42,8 @@ test('with the network cut, the installed app opens from its saved copy, says it
   await page.context().setOffline(true);
   await page.goto(`${APP_URL}/login`);
   await button(page, 'Login').waitFor();
-  const notice = page.getByTestId('offline-notice');
-  assert.match(await notice.innerText(), OFFLINE_TEXT);
+  const notice = page.getByTestId('connection-notice');
+  assert.equal(await notice.innerText(), 'Opened offline from the saved copy');
   const apiWhileOffline = await page.evaluate(() =>
     fetch('/api/profile').then(
       (reply) => `answered ${reply.status}`,

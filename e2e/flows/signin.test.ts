@@ -62,7 +62,7 @@ test("a first start goes to the login screen without asking any server or fetchi
   assert.equal(await visible(page, 'textbox', 'Password').getAttribute('type'), 'password');
 });
 
-test('the page arrives with the splash screen drawn in, which the app then takes over', async (t) => {
+test('the page arrives with the login screen drawn in, which the app then takes over', async (t) => {
   await resetServer();
   const { page } = await openApp(t);
   let heldScripts = 0;
@@ -76,27 +76,24 @@ test('the page arrives with the splash screen drawn in, which the app then takes
   // Deferred scripts hold back both the load event and DOMContentLoaded.
   await page.goto(APP_URL, { waitUntil: 'commit' });
 
-  const heading = page.getByText('LOGISTIC SYSTEM', { exact: true });
+  const heading = shown(page.getByText('LOGISTIC SYSTEM', { exact: true }));
   await heading.waitFor();
-  await page.getByText('For authorised staff of the Zelka group only').waitFor();
+  await shown(page.getByText('For authorised staff of the Zelka group only')).waitFor();
   await page.waitForFunction(() =>
     [...document.images].some((image) => image.alt === 'Zelka' && image.complete && image.naturalWidth > 0),
   );
-  const logo = await page.getByRole('img', { name: 'Zelka' }).boundingBox();
+  const logo = await shown(page.getByRole('img', { name: 'Zelka' })).boundingBox();
   assert.ok(logo && Math.abs(logo.width / logo.height - 250 / 72) < 0.05, 'the logo keeps its proportions');
   assert.ok(heldScripts > 0, 'the start-up script was still on its way');
   await expectNoAxeViolations(page, 'the page before its script');
+  // The drawn-in form takes typing already; the app takes what was typed over.
   await page.keyboard.press('Tab');
-  assert.equal(
-    await page.evaluate(() => document.getElementById('root')?.contains(document.activeElement)),
-    false,
-    'nothing in the page before its script takes the focus',
-  );
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Email');
 
   releaseScripts();
   await page.waitForURL(/\/login$/);
   await visible(page, 'button', 'Login').waitFor();
-  assert.equal(await heading.count(), 1, 'the drawn-in splash screen is gone');
+  assert.equal(await page.getByText('LOGISTIC SYSTEM', { exact: true }).count(), 1, 'the drawings are gone');
 });
 
 test('the login form checks its fields and shows a refusal with the typed values kept', async (t) => {

@@ -12,7 +12,7 @@ import {
   testControl,
 } from '../harness';
 
-test('the splash shows the brand while it checks a stored session, then the login screen follows', async (t) => {
+test('the splash shows the brand while it checks a stored session, waits with the reason of a failure, and signs out only on a refused token', async (t) => {
   await resetServer();
   t.after(clearFaults);
   // A slow, failing profile reply keeps the splash on screen long enough to look at it.
@@ -23,7 +23,7 @@ test('the splash shows the brand while it checks a stored session, then the logi
     body: { code: 500, message: 'Profiles are unavailable' },
     times: 1,
   });
-  const { page } = await openApp(t, { allowedConsoleErrors: [/status of 500/] });
+  const { page } = await openApp(t, { allowedConsoleErrors: [/status of 50\d/, /status of 401/] });
   await page.addInitScript(() => {
     if (!sessionStorage.getItem('smoke-token')) {
       sessionStorage.setItem('smoke-token', '1');
@@ -37,11 +37,16 @@ test('the splash shows the brand while it checks a stored session, then the logi
   assert.equal(new URL(page.url()).pathname, '/');
   await expectNoAxeViolations(page, 'the splash screen');
 
-  await page.waitForURL(/\/login$/);
-  assert.match(await alertText(page), /Profiles are unavailable/);
-  await expectNoAxeViolations(page, 'the failed profile alert');
-  await pressAlertButton(page, 'OK');
-  await page.getByRole('button', { name: 'Login', exact: true }).filter({ visible: true }).waitFor();
-  // A failure other than an expired session leaves the token for the next start.
+  // A failure other than a refused token keeps the splash screen, its reason and the token.
+  await page.getByText('Profiles are unavailable', { exact: true }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/');
+  await expectNoAxeViolations(page, 'the splash screen with its reason');
   assert.equal(await page.evaluate(() => localStorage.getItem('access_token')), JSON.stringify('kept-token'));
+
+  // The token was never one the server gave: tried again, it is refused, and only that leads to signing in.
+  await page.getByRole('button', { name: 'Try again', exact: true }).click();
+  assert.match(await alertText(page), /Session Expired/);
+  await pressAlertButton(page, 'Ok');
+  await page.waitForURL(/\/login$/);
+  await page.getByRole('button', { name: 'Login', exact: true }).filter({ visible: true }).waitFor();
 });

@@ -7,7 +7,7 @@ import { after, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { copyWasm, WASM_FILES } from '../../scripts/copy-wasm';
-import { budgetMisses } from '../../scripts/lighthouse';
+import { budgetMisses, medianFigures } from '../../scripts/lighthouse';
 import { precompress } from '../../scripts/precompress';
 import { cacheControlFor, IMMUTABLE, REVALIDATE } from '../web';
 
@@ -104,7 +104,14 @@ describe('serving the web app', () => {
         }),
       );
       assert.deepEqual(directives.get('script-src'), ["'self'", "'wasm-unsafe-eval'"]);
-      assert.deepEqual(directives.get('connect-src'), ["'self'", servers().ssoUrl]);
+      // The build's addresses under each name of this machine, so a page opened at localhost reaches them.
+      const underEachName = (origin: string) =>
+        ['127.0.0.1', 'localhost', '10.0.2.2'].map((name) => origin.replace('127.0.0.1', name));
+      assert.deepEqual(directives.get('connect-src'), [
+        "'self'",
+        ...underEachName(servers().apiUrl),
+        ...underEachName(servers().ssoUrl),
+      ]);
       assert.deepEqual(directives.get('object-src'), ["'none'"]);
       assert.deepEqual(directives.get('frame-ancestors'), ["'none'"]);
       assert.deepEqual(directives.get('base-uri'), ["'none'"]);
@@ -164,18 +171,26 @@ describe('the decoder copy', () => {
 
 describe('the Lighthouse budgets', () => {
   const atBudget = {
-    scores: { performance: 95, accessibility: 100, 'best-practices': 100, seo: 95 },
-    lcpMs: 2000,
+    scores: { performance: 98, accessibility: 100, 'best-practices': 100, seo: 100 },
+    lcpMs: 1200,
   };
 
   it('pass figures exactly at their budgets', () => assert.deepEqual(budgetMisses(atBudget), []));
 
   it('name every figure past its budget', () => {
-    const misses = budgetMisses({ scores: { ...atBudget.scores, performance: 94, seo: 94 }, lcpMs: 2001 });
+    const misses = budgetMisses({ scores: { ...atBudget.scores, performance: 97, seo: 99 }, lcpMs: 1201 });
     assert.deepEqual(misses, [
-      'performance 94 is under 95',
-      'seo 94 is under 95',
-      'largest contentful paint 2001 ms is over 2000 ms',
+      'performance 97 is under 98',
+      'seo 99 is under 100',
+      'largest contentful paint 1201 ms is over 1200 ms',
     ]);
+  });
+
+  it('judge the median of the runs, so one slow run does not fail the audit', () => {
+    const run = (performance: number, lcpMs: number) => ({
+      scores: { ...atBudget.scores, performance },
+      lcpMs,
+    });
+    assert.deepEqual(medianFigures([run(99, 1000), run(90, 2500), run(100, 900)]), run(99, 1000));
   });
 });

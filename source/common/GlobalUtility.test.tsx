@@ -91,19 +91,19 @@ describe('small utilities', () => {
     expect(GlobalUtility.isObjectEmpty(value)).toBe(expected);
   });
 
-  it('groupByKey keeps first-seen group order and list order, skipping items without the field', () => {
+  it('groupByKey keeps first-met group order, integer-like keys included, and list order, skipping items without the field', () => {
     const items = [
-      { day: 'A', n: 1 },
+      { day: 'B', n: 1 },
       { n: 2 },
-      { day: 'B', n: 3 },
-      { day: 'A', n: 4 },
-      { day: '__proto__', n: 5 },
+      { day: '10', n: 3 },
+      { day: 'B', n: 4 },
+      { day: '2', n: 5 },
+      { day: '__proto__', n: 6 },
     ];
     const groups = GlobalUtility.groupByKey(items, 'day');
-    expect(Object.keys(groups)).toEqual(['A', 'B', '__proto__']);
-    expect(groups.A.map((item) => item.n)).toEqual([1, 4]);
-    expect(groups.B.map((item) => item.n)).toEqual([3]);
-    expect(Object.getPrototypeOf(groups)).toBe(Object.prototype);
+    expect([...groups.keys()]).toEqual(['B', '10', '2', '__proto__']);
+    expect(groups.get('B')!.map((item) => item.n)).toEqual([1, 4]);
+    expect(groups.get('__proto__')!.map((item) => item.n)).toEqual([6]);
   });
 
   it.each([

@@ -135,16 +135,16 @@ export default class GlobalUtility {
     return Object.keys(value).length === 0;
   }
 
-  /** Groups in first-seen order (for keys that are not array-index-like, which a record always puts first). */
-  static groupByKey<Item extends object>(items: readonly Item[], key: string): Record<string, Item[]> {
-    const groups: Record<string, Item[]> = {};
+  /** Groups in the order their keys are first met, every key alike ("10" does not jump before "B"). */
+  static groupByKey<Item extends object>(items: readonly Item[], key: string): Map<string, Item[]> {
+    const groups = new Map<string, Item[]>();
     for (const item of items) {
       const value = (item as Record<string, unknown>)[key];
       if (value === undefined) continue;
       const groupKey = String(value);
-      if (Object.prototype.hasOwnProperty.call(groups, groupKey)) groups[groupKey].push(item);
-      // defineProperty: a value of "__proto__" must become a group, not the record's prototype.
-      else Object.defineProperty(groups, groupKey, { value: [item], enumerable: true, writable: true });
+      const group = groups.get(groupKey);
+      if (group) group.push(item);
+      else groups.set(groupKey, [item]);
     }
     return groups;
   }

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import {
   Pressable,
   type PressableProps,
@@ -5,6 +6,7 @@ import {
   StyleSheet,
   Text,
   type TextStyle,
+  type View,
   type ViewStyle,
 } from 'react-native';
 
@@ -14,6 +16,7 @@ export type BlockButtonProps = Omit<PressableProps, 'style' | 'children'> & {
   style?: StyleProp<ViewStyle>;
   /** Laid over the text's own style. */
   textStyle?: StyleProp<TextStyle>;
+  ref?: Ref<View>;
 };
 
 export function BlockButton({
@@ -21,10 +24,12 @@ export function BlockButton({
   style,
   textStyle,
   accessibilityLabel,
+  ref,
   ...pressableProps
 }: BlockButtonProps) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
       {...pressableProps}

@@ -3,6 +3,7 @@ import {
   FlatList,
   type FlatListProps,
   type NativeSyntheticEvent,
+  ScrollView,
   type StyleProp,
   StyleSheet,
   TextInput,
@@ -98,6 +99,7 @@ export function DropdownList<Entry, TagValue = string>({
   const [typedText, setTypedText] = useState('');
   const [isFocused, setIsFocused] = useState(false);
   const inputRef = useRef<TextInput>(null);
+  const stripRef = useRef<ScrollView>(null);
   // A press on a suggestion blurs the input first in a browser; the list must outlive that blur.
   const isPressingSuggestion = useRef(false);
 
@@ -169,28 +171,38 @@ export function DropdownList<Entry, TagValue = string>({
 
   return (
     <View style={[styles.container, containerStyle]} testID={testID}>
-      {/* The tags wrap onto lines of their own, so however many there are the input stays in sight. */}
+      {/* One row however many tags: they scroll sideways, and the strip follows its end so the input stays in sight. */}
       <View style={[styles.tagBox, tagContainerStyle]}>
-        {tags.map((tag, index) => {
-          const onPress = () => onTagPressHandler(tag);
-          return (
-            <View key={`${labelExtractor(tag)}-${index}`}>
-              {renderTag ? renderTag(tag, onPress) : <Tag tag={labelExtractor(tag)} onPress={onPress} />}
-            </View>
-          );
-        })}
-        <TextInput
-          ref={inputRef}
-          autoCorrect={false}
-          accessibilityLabel={accessibilityLabel}
-          {...inputProps}
-          value={typedText}
-          onChangeText={onChangeTextHandler}
-          onKeyPress={onKeyPressHandler}
-          onFocus={onFocusHandler}
-          onBlur={onBlurHandler}
-          style={[styles.input, inputStyle]}
-        />
+        <ScrollView
+          ref={stripRef}
+          horizontal
+          keyboardShouldPersistTaps="always"
+          showsHorizontalScrollIndicator={false}
+          onContentSizeChange={() => stripRef.current?.scrollToEnd({ animated: false })}
+          contentContainerStyle={styles.strip}
+          style={styles.stripScroll}
+        >
+          {tags.map((tag, index) => {
+            const onPress = () => onTagPressHandler(tag);
+            return (
+              <View key={`${labelExtractor(tag)}-${index}`}>
+                {renderTag ? renderTag(tag, onPress) : <Tag tag={labelExtractor(tag)} onPress={onPress} />}
+              </View>
+            );
+          })}
+          <TextInput
+            ref={inputRef}
+            autoCorrect={false}
+            accessibilityLabel={accessibilityLabel}
+            {...inputProps}
+            value={typedText}
+            onChangeText={onChangeTextHandler}
+            onKeyPress={onKeyPressHandler}
+            onFocus={onFocusHandler}
+            onBlur={onBlurHandler}
+            style={[styles.input, inputStyle]}
+          />
+        </ScrollView>
       </View>
       {isFocused ? (
         <View
@@ -223,7 +235,9 @@ export function DropdownList<Entry, TagValue = string>({
 
 const styles = StyleSheet.create({
   container: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10, elevation: 10 },
-  tagBox: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  tagBox: { flexDirection: 'row', overflow: 'hidden' },
+  stripScroll: { flexGrow: 1 },
+  strip: { flexGrow: 1, alignItems: 'center' },
   input: { flexGrow: 1, minWidth: 100, minHeight: 28, paddingVertical: 0, paddingHorizontal: 4 },
   suggestionBox: { backgroundColor: '#FFFFFF' },
   suggestionList: { maxHeight: 100 },

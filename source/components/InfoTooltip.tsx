@@ -51,8 +51,9 @@ export const InfoTooltip = memo(function InfoTooltip({
       testID={testID}
     >
       <View style={styles.anchor}>
+        {/* A margin, not a trailing blank: a line cut to one drops its last blank, gluing the icon on. */}
         <Text style={labelStyle} numberOfLines={labelLines}>
-          {`${label} `}
+          {label}
         </Text>
         <Image source={Images.icon_tooltip} style={styles.icon} />
       </View>
@@ -62,6 +63,6 @@ export const InfoTooltip = memo(function InfoTooltip({
 
 const styles = StyleSheet.create({
   anchor: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  icon: { width: 10, height: 10 },
+  icon: { width: 10, height: 10, marginLeft: 4 },
   popoverText: { fontSize: GlobalUtility.normalize(9), color: Colors.TOOLTIP_TEXT_COLOR },
 });

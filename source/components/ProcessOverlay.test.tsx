@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
 
 import { BlockButton } from '@/components/BlockButton';
@@ -42,5 +42,27 @@ describe('ProcessOverlay', () => {
     expect(layer.props.onStartShouldSetResponder()).toBe(true);
     expect(layer.props.onResponderTerminationRequest()).toBe(false);
     expect(screen.UNSAFE_getByType(ActivityIndicator).props).toMatchObject({ size: 'large', color: 'white' });
+  });
+
+  it('says it is still waiting once a showing has lasted 5 s, and starts counting again at the next', () => {
+    jest.useFakeTimers();
+    try {
+      const { rerender } = renderScreen(true, jest.fn());
+      act(() => jest.advanceTimersByTime(4999));
+      expect(screen.queryByText('Still waiting for the server…')).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByText('Still waiting for the server…')).toBeTruthy();
+
+      const shown = (isVisible: boolean) => (
+        <View>
+          <ProcessOverlay isVisible={isVisible} />
+        </View>
+      );
+      rerender(shown(false));
+      rerender(shown(true));
+      expect(screen.queryByText('Still waiting for the server…')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

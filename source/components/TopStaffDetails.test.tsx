@@ -17,12 +17,16 @@ describe('TopStaffDetails', () => {
     expect(screen.getByTestId('staff-id')).toHaveTextContent('', { exact: true });
   });
 
-  it('shows the name on one line and a numeric staff id as text', () => {
+  it('shows a long name in full, wrapping it, and a numeric staff id as text', () => {
     render(
-      <TopStaffDetails details={{ staff: { full_name: 'Nur Aisyah binti Rahman', staff_id: 10234 } }} />,
+      <TopStaffDetails
+        details={{ staff: { full_name: 'Nur Aisyah binti Abdul Rahman Shahabuddin', staff_id: 10234 } }}
+      />,
     );
-    expect(screen.getByTestId('staff-name')).toHaveTextContent('Nur Aisyah binti Rahman');
-    expect(screen.getByTestId('staff-name')).toHaveProp('numberOfLines', 1);
+    expect(screen.getByTestId('staff-name')).toHaveTextContent('Nur Aisyah binti Abdul Rahman Shahabuddin', {
+      exact: true,
+    });
+    expect(screen.getByTestId('staff-name').props.numberOfLines).toBeUndefined();
     expect(screen.getByTestId('staff-id')).toHaveTextContent('10234');
   });
 });

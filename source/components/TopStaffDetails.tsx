@@ -18,7 +18,8 @@ export function TopStaffDetails({ details, style }: TopStaffDetailsProps) {
     <View style={[styles.row, style]}>
       <View style={styles.nameColumn}>
         <Text style={styles.label}>NAME</Text>
-        <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail" testID="staff-name">
+        {/* Wraps rather than cutting: a name is how the staff member knows the phone is theirs. */}
+        <Text style={styles.value} testID="staff-name">
           {fullName}
         </Text>
       </View>

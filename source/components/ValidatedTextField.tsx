@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/components/Colors';
 import { StandardTextField, type StandardTextFieldProps } from '@/components/StandardTextField';
@@ -11,12 +11,14 @@ export type ValidatedTextFieldProps = StandardTextFieldProps & {
 /** A `StandardTextField` with its validation message, for forms with or without a form library. */
 export function ValidatedTextField({
   errorText,
+  style,
   inputStyle,
   testID,
   ...fieldProps
 }: ValidatedTextFieldProps) {
+  // The caller's style (its margins) goes round the message too, so the message sits right under its input.
   return (
-    <>
+    <View style={style}>
       <StandardTextField
         {...fieldProps}
         testID={testID}
@@ -27,7 +29,7 @@ export function ValidatedTextField({
           {errorText}
         </Text>
       ) : null}
-    </>
+    </View>
   );
 }
 

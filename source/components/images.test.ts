@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { Images } from '@/components/images';
@@ -12,8 +12,10 @@ function pngSize(file: string): { width: number; height: number } {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
+const ICONS = Object.keys(Images).filter((name) => name !== 'logo_zelka');
+
 describe('image assets', () => {
-  it.each(Object.keys(Images))('%s has 1x, 2x and 3x pictures of one shape', (name) => {
+  it.each(ICONS)('%s has 1x, 2x and 3x pictures of one shape', (name) => {
     const base = pngSize(path.join(IMG_DIR, `${name}.png`));
     for (const scale of [2, 3]) {
       const scaled = pngSize(path.join(IMG_DIR, `${name}@${scale}x.png`));
@@ -22,8 +24,12 @@ describe('image assets', () => {
     }
   });
 
-  it('draws the logo in its 250:72 proportion', () => {
+  // The web page draws the logo before the app starts: with one file both ask for the same one.
+  it('draws the logo in one file, sharp at 3x, in its 250:72 proportion', () => {
+    expect(existsSync(path.join(IMG_DIR, 'logo_zelka@2x.png'))).toBe(false);
+    expect(existsSync(path.join(IMG_DIR, 'logo_zelka@3x.png'))).toBe(false);
     const { width, height } = pngSize(path.join(IMG_DIR, 'logo_zelka.png'));
+    expect(width).toBe(750);
     expect(width / height).toBeCloseTo(250 / 72, 2);
   });
 });

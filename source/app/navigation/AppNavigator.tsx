@@ -1,22 +1,18 @@
+import { useState } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
-
-import ToastMessage from '../ToastMessage';
 
 import { linking } from './linking';
 import MainStack from './MainStack';
+import { firstRoute } from './firstRoute';
 
-// Every launch starts at the splash screen, which restores the session: the address bar follows the state,
-// it never chooses it, so a reload on a signed-in page goes through the splash screen too.
-const INITIAL_STATE = { routes: [{ name: 'Splash' as const }] };
-
-/** The app's stacks and the toast host that shows above them. */
+/** The app's stacks, from the screen the stored session decides. */
 export default function AppNavigator() {
+  // Taken once: the address bar follows the state, it never chooses it, so a reload on a signed-in page goes
+  // through the splash screen too.
+  const [initialState] = useState(() => ({ routes: [{ name: firstRoute() }] }));
   return (
-    <>
-      <NavigationContainer linking={linking} initialState={INITIAL_STATE}>
-        <MainStack />
-      </NavigationContainer>
-      <ToastMessage />
-    </>
+    <NavigationContainer linking={linking} initialState={initialState}>
+      <MainStack initialRouteName={initialState.routes[0].name} />
+    </NavigationContainer>
   );
 }

@@ -1,6 +1,7 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import APIManager from '@/api/APIManager';
+import { resetReduxState } from '@/app/store/actions';
 
 import {
   focusedRoutePath,
@@ -55,15 +56,33 @@ describe('app navigation', () => {
     expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ScanItem']);
   });
 
+  it.each([['Login'], ['ResetPassword']])(
+    'Back from Home onto %s with a session held shows Home alone, never the signed-out screen',
+    async (beneath) => {
+      const { navigation } = await renderWithProviders(undefined, {
+        state: SIGNED_IN,
+        navigationState: { index: 1, routes: [{ name: beneath }, inHomeStack({ name: 'Home' }).routes[0]] },
+      });
+      act(() => navigation.goBack());
+      expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'Home']);
+      expect(stackRouteNames(navigation)).toEqual(['HomeStack']);
+      expect(screen.queryByLabelText('Email')).toBeNull();
+    },
+  );
+
   it('a reset to Login from inside the home stack leaves exactly one route', async () => {
     // The parcels screen's loads stay unanswered; only where the reset leads matters here.
     for (const operation of ['getParcelWithMe', 'getBuildings', 'getAddresses'] as const)
       jest.spyOn(APIManager, operation).mockImplementation(() => undefined);
-    const { navigation } = await renderWithProviders(undefined, {
+    const { navigation, store } = await renderWithProviders(undefined, {
       state: SIGNED_IN,
       navigationState: inHomeStack({ name: 'Home' }, { name: 'ParcelWithMe' }),
     });
-    act(() => resetToLogin(navigation));
+    // As logout and session expiry do: the session goes first.
+    act(() => {
+      store.dispatch(resetReduxState());
+      resetToLogin(navigation);
+    });
     expect(stackRouteNames(navigation)).toEqual(['Login']);
     expect(navigation.canGoBack()).toBe(false);
   });

@@ -1,22 +1,23 @@
-// The screens of both stacks. The sign-in screens come with the app; the signed-in stack and the three
-// animated screens (the vector-animation player is large) load when they first open, on web each group from
-// a file of its own.
+// The screens of both stacks. The splash and login screens come with the app; the rest load when they first
+// open, on web each group from a file of its own: the password reset, the signed-in stack (with the toast host)
+// and the three animated screens (the vector-animation player is large; see lazyAnimatedScreens).
 import { lazyScreen } from './lazyScreen';
 
 export { default as LoginScreen } from '@/screens/Login/Login';
-export { default as ResetPasswordScreen } from '@/screens/ResetPassword/ResetPassword';
 export { default as SplashScreen } from '@/screens/Splash/Splash';
 
-export const HomeStackScreen = lazyScreen(() => import('./HomeStack'));
+/** The screens with titles fetch their typeface as they load; a failure leaves the system font. */
+function withTitleFont<Module>(load: () => Promise<Module>): () => Promise<Module> {
+  return () => {
+    import('@/components/titleFont').then((font) => font.loadTitleFont()).catch(() => undefined);
+    return load();
+  };
+}
 
-const animatedScreens = () => import('./animatedScreens');
+export const ResetPasswordScreen = lazyScreen(
+  withTitleFont(() => import('@/screens/ResetPassword/ResetPassword')),
+);
 
-export const ItemActionFailedScreen = lazyScreen(() =>
-  animatedScreens().then((screens) => ({ default: screens.ItemActionFailedScreen })),
-);
-export const ItemActionSuccessScreen = lazyScreen(() =>
-  animatedScreens().then((screens) => ({ default: screens.ItemActionSuccessScreen })),
-);
-export const ResetSuccessScreen = lazyScreen(() =>
-  animatedScreens().then((screens) => ({ default: screens.ResetSuccessScreen })),
-);
+export const HomeStackScreen = lazyScreen(withTitleFont(() => import('./HomeStack')));
+
+export { ItemActionFailedScreen, ItemActionSuccessScreen, ResetSuccessScreen } from './lazyAnimatedScreens';

@@ -13,9 +13,12 @@ export type HomeStackParamList = {
   /** Missing after a browser reload that drops the query: the batch knows its action. */
   ScanItem: ScanActionParams | undefined;
   ConfirmItemList: ScanActionParams | undefined;
-  /** The batch is emptied once recorded, so the screen is told how many went through. */
-  ItemActionSuccess: ScanActionParams & { itemCount: number };
-  ItemActionFailed: ScanActionParams;
+  /**
+   * The batch is emptied once recorded, so the screen is told how many went through. Missing after a browser
+   * reload, as are the failure screen's: the address carries no parameters.
+   */
+  ItemActionSuccess: (ScanActionParams & { itemCount: number }) | undefined;
+  ItemActionFailed: ScanActionParams | undefined;
   ParcelWithMe: undefined;
   TransactionHistory: undefined;
   /** Missing after a browser reload: the record and the token never go into the address bar. */

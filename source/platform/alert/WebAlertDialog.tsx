@@ -1,6 +1,8 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { viewportLayer } from '@/platform/overlay';
+
 import type { AlertButton } from './types';
 
 export interface QueuedAlert {
@@ -83,11 +85,7 @@ function useKeyboardFocusInside(dialogRef: RefObject<View | null>, current: Queu
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'fixed' as 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...viewportLayer,
     backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',

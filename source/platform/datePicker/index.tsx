@@ -2,16 +2,33 @@ import { useEffect } from 'react';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 import { useStableCallback } from '@/common/useStableCallback';
+import { showAlert } from '@/platform/alert';
 
 import type { DatePickerModalProps } from './types';
 
 export type { DatePickerModalProps } from './types';
 
 /** The platform's own date dialog, which is modal by itself. */
-export function DatePickerModal({ isVisible, date, maximumDate, onConfirm, onCancel }: DatePickerModalProps) {
+export function DatePickerModal({
+  isVisible,
+  date,
+  maximumDate,
+  refuse,
+  onConfirm,
+  onCancel,
+}: DatePickerModalProps) {
   // The dialog answers once, later; it must reach the handlers of that moment.
-  const onChosen = useStableCallback(onConfirm);
   const onClosed = useStableCallback(onCancel);
+  // The platform's dialog has closed by now, so a refused day is said in an alert and nothing changes.
+  const onChosen = useStableCallback((chosen: Date) => {
+    const refusal = refuse?.(chosen) ?? null;
+    if (refusal === null) {
+      onConfirm(chosen);
+      return;
+    }
+    showAlert(refusal);
+    onCancel();
+  });
 
   useEffect(() => {
     if (!isVisible) return;

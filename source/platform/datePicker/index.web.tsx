@@ -43,9 +43,16 @@ export function DatePickerModal({ isVisible, onCancel, ...calendarProps }: DateP
   );
 }
 
-function Calendar({ date, maximumDate, onConfirm, onCancel }: Omit<DatePickerModalProps, 'isVisible'>) {
+function Calendar({
+  date,
+  maximumDate,
+  refuse,
+  onConfirm,
+  onCancel,
+}: Omit<DatePickerModalProps, 'isVisible'>) {
   const [shownMonth, setShownMonth] = useState({ year: date.getFullYear(), month: date.getMonth() });
   const [chosen, setChosen] = useState(dayNumberOf(date));
+  const [refusal, setRefusal] = useState<string | null>(null);
 
   const lastDay = maximumDate ? dayNumberOf(maximumDate) : Infinity;
   const { year, month } = shownMonth;
@@ -70,7 +77,9 @@ function Calendar({ date, maximumDate, onConfirm, onCancel }: Omit<DatePickerMod
     const chosenYear = Math.floor(chosen / 10000);
     const chosenMonth = Math.floor(chosen / 100) % 100;
     confirmed.setFullYear(chosenYear, chosenMonth, chosen % 100);
-    onConfirm(confirmed);
+    const reason = refuse?.(confirmed) ?? null;
+    if (reason === null) onConfirm(confirmed);
+    else setRefusal(reason);
   };
 
   return (
@@ -114,7 +123,10 @@ function Calendar({ date, maximumDate, onConfirm, onCancel }: Omit<DatePickerMod
               return (
                 <Pressable
                   key={day}
-                  onPress={() => setChosen(number)}
+                  onPress={() => {
+                    setChosen(number);
+                    setRefusal(null);
+                  }}
                   disabled={isDisabled}
                   accessibilityRole="button"
                   accessibilityLabel={dayLabel(year, month, day)}
@@ -131,6 +143,11 @@ function Calendar({ date, maximumDate, onConfirm, onCancel }: Omit<DatePickerMod
             })}
           </View>
         ))}
+        {refusal !== null ? (
+          <Text style={styles.refusal} role="alert">
+            {refusal}
+          </Text>
+        ) : null}
         <View style={styles.footer}>
           <Pressable
             onPress={onCancel}
@@ -168,6 +185,7 @@ const styles = StyleSheet.create({
   chosenCell: { backgroundColor: '#2D6AC7' },
   chosenText: { color: '#FFFFFF', fontWeight: '600' },
   disabledText: { color: '#C7C7C7' },
+  refusal: { color: '#C00000', fontSize: 13, marginTop: 8 },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   footerButton: { paddingVertical: 10, paddingHorizontal: 12 },
   footerText: { fontSize: 14, fontWeight: '600', color: '#2D6AC7' },

@@ -2,7 +2,8 @@ import { Alert, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { focusedRoutePath, renderWithProviders } from '@test/renderWithProviders';
 
-import APIManager from '@/api/APIManager';
+import APIHelpers from '@/api/APIHelpers';
+import APIManager, { NO_CONNECTION_MSG } from '@/api/APIManager';
 import type { APIResponse, Consignment } from '@/api/types';
 import type { AppState } from '@/app/store/types';
 
@@ -35,13 +36,13 @@ const consignment = (fields: Partial<Consignment> = {}): Consignment => ({
 
 /** Holds each request's callback so a test answers them in the order it wants. */
 function stubRequests() {
-  const pending: Record<'departements' | 'buildings' | 'history', Callback[]> = {
-    departements: [],
+  const pending: Record<'buildings' | 'history', Callback[]> = {
     buildings: [],
     history: [],
   };
-  jest.spyOn(APIManager, 'getDepartements').mockImplementation((_token, callback) => {
-    pending.departements.push(callback as Callback);
+  // Departments are never shown here, so they must not be fetched.
+  jest.spyOn(APIManager, 'getDepartements').mockImplementation(() => {
+    throw new Error('the details screen fetched departments');
   });
   jest.spyOn(APIManager, 'getBuildings').mockImplementation((_token, callback) => {
     pending.buildings.push(callback as Callback);
@@ -245,14 +246,35 @@ describe('ConsignmentDetails', () => {
     }
   });
 
-  it('shows one plain alert per failed list, and session expiry for a 401', async () => {
+  it('shows a failed building list in a plain alert', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const { answer } = stubRequests();
+    await openDetails(consignment());
+    answer('buildings', { code: 500, message: 'Buildings are down' });
+    expect(alert).toHaveBeenCalledWith('Buildings are down');
+  });
+
+  it('says a lost connection once, in the toast, for both of its requests', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const alert = jest.spyOn(Alert, 'alert');
+    const { answer } = stubRequests();
+    await openDetails(consignment());
+    const offline = APIHelpers.constructNoAnswerBody({ message: NO_CONNECTION_MSG }, 'connection');
+    answer('buildings', offline);
+    answer('history', offline);
+    expect(screen.getByTestId('barcode-scan-error-toast')).toHaveTextContent(
+      /Not updated: no connection to the server/,
+    );
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('NAME Badrul')).toBeTruthy();
+  });
+
+  it('starts session expiry for a refused building list', async () => {
     const alert = jest.spyOn(Alert, 'alert');
     const { answer } = stubRequests();
     const { store, navigation } = await openDetails(consignment(), {
       userDetails: { staff: { full_name: 'A' } },
     });
-    answer('departements', { code: 500, message: 'Departments are down' });
-    expect(alert).toHaveBeenLastCalledWith('Departments are down');
     answer('buildings', { code: 401, message: 'Unauthorized' });
     expect(alert).toHaveBeenLastCalledWith('Session Expired', 'Please login again', expect.any(Array), {
       cancelable: false,

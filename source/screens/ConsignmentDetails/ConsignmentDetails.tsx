@@ -4,7 +4,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { API_CODE } from '@/api/APIConfig';
 import APIManager from '@/api/APIManager';
-import type { ActivityRecord, APIResponse, BuildingRecord, Consignment } from '@/api/types';
+import {
+  type ActivityRecord,
+  type APIResponse,
+  type BuildingRecord,
+  type Consignment,
+  NO_ANSWER,
+} from '@/api/types';
 import { navigateTo } from '@/app/navigation/navigate';
 import type { HomeStackScreenProps } from '@/app/navigation/types';
 import { connectConsignmentDetails, type ConsignmentDetailsBindings } from '@/app/store/bindings';
@@ -12,6 +18,7 @@ import { showBarcodeScanErrorToast } from '@/app/ToastMessage';
 import { DEFAULT_ERROR_MSG } from '@/common/Constants';
 import DateTimeUtility, { DATE_PATTERN } from '@/common/DateTimeUtility';
 import GlobalUtility from '@/common/GlobalUtility';
+import { NOT_UPDATED_OFFLINE, notUpdatedLine } from '@/common/useLoadState';
 import { BackNavBar } from '@/components/BackNavBar';
 import { Colors } from '@/components/Colors';
 import { EmptyState } from '@/components/EmptyState';
@@ -39,7 +46,6 @@ const messageOf = (response: APIResponse) => response.message ?? DEFAULT_ERROR_M
 function ConsignmentDetails({ navigation, route, resetReduxState }: ConsignmentDetailsProps) {
   const params = route.params;
   const [details] = useState<Consignment>(() => params?.details ?? {});
-  const [, setDepartements] = useState<unknown[]>([]);
   const [buildings, setBuildings] = useState<BuildingRecord[]>([]);
   // Raised from the first frame: the list requests go out on mount.
   const [isShowProcessOverlay, setIsShowProcessOverlay] = useState(() => params !== undefined);
@@ -49,22 +55,22 @@ function ConsignmentDetails({ navigation, route, resetReduxState }: ConsignmentD
   useEffect(() => {
     if (!params) return;
     const { accessToken } = params;
-    const onBadAnswer = (response: APIResponse) => {
-      if (response.code === API_CODE.BAD_ACCESS_TOKEN) {
-        GlobalUtility.handleBadAccessToken(navigation, resetReduxState);
-      } else {
-        showAlert(messageOf(response));
-      }
+    // A lost connection fails both requests: it is said once, in the toast, in the words the lists use.
+    let hasToldNoConnection = false;
+    const isNoConnection = (response: APIResponse) => response[NO_ANSWER] === 'connection';
+    const tellNoConnection = () => {
+      if (hasToldNoConnection) return;
+      hasToldNoConnection = true;
+      showBarcodeScanErrorToast(NOT_UPDATED_OFFLINE);
     };
 
-    APIManager.getDepartements(accessToken, (response) => {
-      if (isSuccess(response)) setDepartements(Array.isArray(response.data) ? response.data : []);
-      else onBadAnswer(response);
-    });
     APIManager.getBuildings(accessToken, (response) => {
       setIsShowProcessOverlay(false);
       if (isSuccess(response)) setBuildings(Array.isArray(response.data) ? response.data : []);
-      else onBadAnswer(response);
+      else if (response.code === API_CODE.BAD_ACCESS_TOKEN)
+        GlobalUtility.handleBadAccessToken(navigation, resetReduxState);
+      else if (isNoConnection(response)) tellNoConnection();
+      else showAlert(messageOf(response));
     });
 
     const { TrackingNo, Status } = params.details;
@@ -72,7 +78,8 @@ function ConsignmentDetails({ navigation, route, resetReduxState }: ConsignmentD
       APIManager.findConsignmentHistory({ TrackingNo }, accessToken, (response) => {
         if (!isSuccess(response)) {
           console.log('Consignment history failed : ', JSON.stringify(response));
-          showBarcodeScanErrorToast(messageOf(response));
+          if (isNoConnection(response)) tellNoConnection();
+          else showBarcodeScanErrorToast(notUpdatedLine(response));
           return;
         }
         const history = Array.isArray(response.data) ? (response.data as ActivityRecord[]) : [];

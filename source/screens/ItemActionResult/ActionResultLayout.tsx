@@ -14,6 +14,8 @@ export type ActionResultLayoutProps = {
   title?: string;
   animation: AnimationDocument;
   itemCount: number;
+  /** A line under the count that says what the outcome means for the items. */
+  note?: string;
   buttonText: string;
   onButtonPress: () => void;
 };
@@ -25,6 +27,7 @@ export function ActionResultLayout({
   title,
   animation,
   itemCount,
+  note,
   buttonText,
   onButtonPress,
 }: ActionResultLayoutProps) {
@@ -44,6 +47,7 @@ export function ActionResultLayout({
           <AnimationPlayer source={animation} style={styles.animation} testID="result-animation" />
         </View>
         <Text style={styles.count}>{`Total: ${itemCount} Items`}</Text>
+        {note ? <Text style={styles.note}>{note}</Text> : null}
         <View style={styles.footer}>
           <BlockButton
             text={buttonText}
@@ -74,6 +78,7 @@ const styles = StyleSheet.create({
   },
   animation: { width: '100%', height: '100%' },
   count: { ...GlobalStyles.standardText, fontSize: 16, textAlign: 'center', marginTop: 15 },
+  note: { ...GlobalStyles.standardText, fontSize: 15, textAlign: 'center', marginTop: 6 },
   footer: { flex: 1, justifyContent: 'flex-end', paddingBottom: 20 },
   button: { backgroundColor: Colors.ORANGE_BUTTON_BACKGROUND, borderWidth: 0, paddingVertical: 12 },
   buttonText: { color: Colors.WHITE_BACKGROUND_COLOR, fontWeight: 'bold' },

@@ -1,5 +1,5 @@
 import { navigateTo } from '@/app/navigation/navigate';
-import type { HomeStackScreenProps, ScanActionParams } from '@/app/navigation/types';
+import type { HomeStackScreenProps } from '@/app/navigation/types';
 import { connectItemActionFailed, type ItemActionFailedBindings } from '@/app/store/bindings';
 import { Animations } from '@/assets/animations';
 import type { ScannedItems } from '@/batch/types';
@@ -16,14 +16,17 @@ export function getErrorItemCount(items: ScannedItems): number {
   return count;
 }
 
+export const NOTHING_RECORDED = 'Nothing was recorded for these items.';
+
 type ItemActionFailedProps = ItemActionFailedBindings & HomeStackScreenProps<'ItemActionFailed'>;
 
 function ItemActionFailed({ navigation, route, currScannedItems, userDetails }: ItemActionFailedProps) {
   const scanActionType = route.params?.scanActionType;
 
   const onBackToItemListingPressHandler = () => {
-    // After a reload of this address there are no parameters to copy; the listing then shows no action.
-    navigateTo(navigation, 'ConfirmItemList', (route.params && { ...route.params }) as ScanActionParams);
+    // Without the action (a reload of this address) there is no listing to return to: the menu is the way on.
+    if (route.params) navigateTo(navigation, 'ConfirmItemList', { ...route.params });
+    else navigateTo(navigation, 'Home');
   };
 
   return (
@@ -33,6 +36,7 @@ function ItemActionFailed({ navigation, route, currScannedItems, userDetails }: 
       title={scanActionType ? GlobalUtility.mapScanTypeToFailedLabel(scanActionType) : undefined}
       animation={Animations.failure_animation}
       itemCount={getErrorItemCount(currScannedItems)}
+      note={NOTHING_RECORDED}
       buttonText="BACK TO ITEM LISTING"
       onButtonPress={onBackToItemListingPressHandler}
     />

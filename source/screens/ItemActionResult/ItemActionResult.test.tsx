@@ -6,8 +6,9 @@ import { batchWith } from '@test/batch';
 import { focusedRoutePath, renderWithProviders, stackRouteNames } from '@test/renderWithProviders';
 
 import { getErrorItemCount } from './ItemActionFailed';
+import { profileOf } from '@test/factories';
 
-const PROFILE = { staff: { full_name: 'Nur Aina', staff_id: 'S1001' }, logistics_roles: [] };
+const PROFILE = profileOf({ name: 'Nur Aina', staffId: 'S1001' });
 const checked: ScannedItem = { status: 'checked' };
 const failed: ScannedItem = { status: 'failed', error: 'Not with you' };
 const items = (...statuses: ScannedItem[]): ScannedItems =>
@@ -83,6 +84,7 @@ describe('ItemActionFailed', () => {
 
     screen.getByRole('header', { name: 'ITEM PICKED UP UNSUCCESSFUL' });
     screen.getByText('Total: 2 Items');
+    screen.getByText('Nothing was recorded for these items.');
     expect(animationDocument()).toEqual(Animations.failure_animation);
   });
 
@@ -112,6 +114,12 @@ describe('result screens without route parameters', () => {
     screen.getByText(count);
     fireEvent.press(screen.getByRole('button', { name: buttonName }));
     expect(focusedRoutePath(navigation)).not.toContain(route);
+  });
+
+  it('the failure screen leads to the menu, as without the action there is no listing to return to', async () => {
+    const { navigation } = await renderResult('ItemActionFailed', items(failed));
+    fireEvent.press(screen.getByRole('button', { name: 'BACK TO ITEM LISTING' }));
+    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'Home']);
   });
 });
 

@@ -1,18 +1,16 @@
 import { Alert } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import APIManager from '@/api/APIManager';
 import type { APIResponse, LoginResponse, SSOAuthorizationResult, UserDetails } from '@/api/types';
 import AsyncStorageHelper from '@/common/AsyncStorageHelper';
 import { focusedRoutePath, renderWithProviders, stackRouteNames } from '@test/renderWithProviders';
+import { profileOf } from '@test/factories';
 
 const EMAIL = ' Courier@Example.com';
 const PASSWORD = 'pa55-word!';
-const PROFILE: UserDetails = {
-  staff: { full_name: 'Ana Lim', staff_id: 'S100' },
-  logistics_roles: [{ id: 10 }],
-};
+const PROFILE = profileOf({ roles: [10] });
 
 interface Replies {
   sso?: APIResponse<SSOAuthorizationResult>;
@@ -84,11 +82,11 @@ describe('Login', () => {
       }),
     );
 
-    // The login screen stays beneath the signed-in stack, emptied.
+    // The login screen stays beneath the signed-in stack, emptied (Back leads to Home while signed in).
     expect(stackRouteNames(navigation)).toEqual(['Login', 'HomeStack']);
-    act(() => navigation.goBack());
-    expect(screen.getByLabelText('Email').props.value).toBe('');
-    expect(screen.getByLabelText('Password').props.value).toBe('');
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByLabelText('Email', hidden).props.value).toBe('');
+    expect(screen.getByLabelText('Password', hidden).props.value).toBe('');
   });
 
   it('counts a login reply with an empty error text as a success', async () => {
@@ -149,13 +147,27 @@ describe('Login', () => {
     },
   );
 
-  it.each(['', '   '])('shows the required message for an e-mail of %j and sends nothing', async (email) => {
+  it.each([
+    ['', 'Email is a required field'],
+    ['   ', 'Email is a required field'],
+    ['courier@example', 'Email must be a valid email'],
+  ])('refuses an e-mail of %j with "%s" and sends nothing', async (email, message) => {
     const api = answerSignInWith({});
     await renderLogin();
     fillAndSubmit(email, PASSWORD);
-    expect(await screen.findByText('Email is a required field')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByText('Password is a required field')).toBeNull();
     expect(api.ssoAuthorization).not.toHaveBeenCalled();
+  });
+
+  it('asks for the password, and checks a field again as it changes once it has been left', async () => {
+    answerSignInWith({});
+    await renderLogin();
+    fireEvent(screen.getByLabelText('Password'), 'blur');
+    expect(await screen.findByText('Password is a required field')).toBeTruthy();
+    // The form checks the field after the change; awaited, so the check ends within the test.
+    await fireEventAsync.changeText(screen.getByLabelText('Password'), PASSWORD);
+    expect(screen.queryByText('Password is a required field')).toBeNull();
   });
 
   it('holds the Login button while a chain runs, so a second press starts nothing, and frees it on failure', async () => {

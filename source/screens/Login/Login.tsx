@@ -1,6 +1,5 @@
-import { useRef, useState } from 'react';
-import { Formik, type FormikProps } from 'formik';
-import * as yup from 'yup';
+import { useEffect, useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
 
 import { API_CODE } from '@/api/APIConfig';
 import APIHelpers from '@/api/APIHelpers';
@@ -11,23 +10,27 @@ import { connectLogin, type LoginBindings } from '@/app/store/bindings';
 import AsyncStorageHelper from '@/common/AsyncStorageHelper';
 import { ASYNC_STORAGE, DEFAULT_ERROR_MSG } from '@/common/Constants';
 import { showAlert } from '@/platform/alert';
+import { takePrerenderedText } from '@/platform/prerendered';
 
-import { LoginForm, type LoginFormValues } from './LoginForm';
+import { LOGIN_FIELD_TEST_IDS, LoginForm, type LoginFormValues } from './LoginForm';
 
 export type LoginProps = LoginBindings & MainStackScreenProps<'Login'>;
 
-const INITIAL_VALUES: LoginFormValues = { email: '', password: '' };
+const EMPTY_FORM: LoginFormValues = { email: '', password: '' };
 
-// An e-mail address of blanks alone counts as missing; the address goes out trimmed, as on the reset screen.
-const buildValidationSchema = () =>
-  yup.object({
-    email: yup.string().label('Email').trim().required(),
-    password: yup.string().label('Password').required(),
-  });
+/** What was typed into the page's drawing of this form before the app had started. */
+function typedBeforeStart() {
+  const typed = takePrerenderedText<keyof LoginFormValues>(LOGIN_FIELD_TEST_IDS);
+  return { values: { ...EMPTY_FORM, ...typed.values }, focused: typed.focused };
+}
 
 export function Login({ navigation, updateAccessToken, updateUserDetails }: LoginProps) {
-  const [validationSchema] = useState(buildValidationSchema);
-  const formikRef = useRef<FormikProps<LoginFormValues>>(null);
+  const [typed] = useState(typedBeforeStart);
+  const form = useForm<LoginFormValues>({ defaultValues: typed.values, mode: 'onTouched' });
+  const { setFocus } = form;
+  useEffect(() => {
+    if (typed.focused) setFocus(typed.focused);
+  }, [typed, setFocus]);
   // A ref as well as state: a second press in the same frame must not start a second chain.
   const isSigningInRef = useRef(false);
   const [isSigningIn, setIsSigningIn] = useState(false);
@@ -47,7 +50,7 @@ export function Login({ navigation, updateAccessToken, updateUserDetails }: Logi
       updateUserDetails(response.data);
       void AsyncStorageHelper.storeData(ASYNC_STORAGE.ACCESS_TOKEN, accessToken);
       void AsyncStorageHelper.storeData(ASYNC_STORAGE.USER_DETAILS, response.data);
-      formikRef.current?.resetForm();
+      form.reset(EMPTY_FORM);
       navigateTo(navigation, 'HomeStack');
     });
   };
@@ -79,20 +82,13 @@ export function Login({ navigation, updateAccessToken, updateUserDetails }: Logi
   const onForgotPasswordPressHandler = () => navigateTo(navigation, 'ResetPassword');
 
   return (
-    <Formik
-      innerRef={formikRef}
-      initialValues={INITIAL_VALUES}
-      validationSchema={validationSchema}
-      onSubmit={onSubmitForm}
-    >
-      {(formikProps) => (
-        <LoginForm
-          formikProps={formikProps}
-          isSigningIn={isSigningIn}
-          onForgotPasswordPress={onForgotPasswordPressHandler}
-        />
-      )}
-    </Formik>
+    <LoginForm
+      control={form.control}
+      setFocus={setFocus}
+      onSubmit={() => void form.handleSubmit(onSubmitForm)()}
+      isSigningIn={isSigningIn}
+      onForgotPasswordPress={onForgotPasswordPressHandler}
+    />
   );
 }
 

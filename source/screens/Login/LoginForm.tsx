@@ -1,13 +1,12 @@
-import { useRef } from 'react';
-import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { FormikProps } from 'formik';
+import type { Control, UseFormSetFocus } from 'react-hook-form';
 
 import { BlockButton } from '@/components/BlockButton';
 import { BrandHeader } from '@/components/BrandHeader';
-import { EMAIL_ENTRY } from '@/components/emailEntry';
+import { EMAIL_ENTRY, EMAIL_RULES } from '@/components/emailEntry';
 import { FooterNotice } from '@/components/FooterNotice';
-import { FormikStandardTextField } from '@/components/FormikStandardTextField';
+import { FormTextField } from '@/components/FormTextField';
 import { GlobalStyles } from '@/components/GlobalStyles';
 import { signedOutStyles } from '@/components/signedOutStyles';
 import { TextButton } from '@/components/TextButton';
@@ -18,37 +17,51 @@ export interface LoginFormValues {
 }
 
 export interface LoginFormProps {
-  formikProps: FormikProps<LoginFormValues>;
+  control: Control<LoginFormValues>;
+  setFocus: UseFormSetFocus<LoginFormValues>;
+  /** Checks the form and, when it is valid, signs in. */
+  onSubmit: () => void;
   /** Holds the Login button while a sign-in runs. */
   isSigningIn: boolean;
   onForgotPasswordPress: () => void;
 }
 
+export const LOGIN_FIELD_TEST_IDS = { email: 'login-email', password: 'login-password' } as const;
+
+const PASSWORD_RULES = { required: 'Password is a required field' } as const;
+
 /** The signed-out screen's form; `Login` keeps its state and runs the sign-in. */
-export function LoginForm({ formikProps, isSigningIn, onForgotPasswordPress }: LoginFormProps) {
-  const passwordRef = useRef<TextInput>(null);
-  const submit = () => formikProps.handleSubmit();
+export function LoginForm({
+  control,
+  setFocus,
+  onSubmit,
+  isSigningIn,
+  onForgotPasswordPress,
+}: LoginFormProps) {
+  const submit = () => onSubmit();
   return (
     <View role="main" style={GlobalStyles.standardContainer}>
       <SafeAreaView style={GlobalStyles.safeAreaContainer}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <BrandHeader />
           <View style={styles.form}>
-            <FormikStandardTextField
-              formikProps={formikProps}
-              formikKey="email"
+            <FormTextField
+              control={control}
+              name="email"
+              rules={EMAIL_RULES}
               {...EMAIL_ENTRY}
               autoComplete="username"
               textContentType="username"
               returnKeyType="next"
               submitBehavior="submit"
-              onSubmitEditing={() => passwordRef.current?.focus()}
+              onSubmitEditing={() => setFocus('password')}
               style={styles.field}
-              testID="login-email"
+              testID={LOGIN_FIELD_TEST_IDS.email}
             />
-            <FormikStandardTextField
-              formikProps={formikProps}
-              formikKey="password"
+            <FormTextField
+              control={control}
+              name="password"
+              rules={PASSWORD_RULES}
               title="PASSWORD"
               placeholder="Password"
               accessibilityLabel="Password"
@@ -59,9 +72,8 @@ export function LoginForm({ formikProps, isSigningIn, onForgotPasswordPress }: L
               textContentType="password"
               returnKeyType="go"
               onSubmitEditing={submit}
-              ref={passwordRef}
               style={styles.field}
-              testID="login-password"
+              testID={LOGIN_FIELD_TEST_IDS.password}
             />
             <BlockButton
               text="Login"

@@ -2,30 +2,22 @@ import { Alert, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { focusedRoutePath, renderWithProviders } from '@test/renderWithProviders';
 
-import APIManager from '@/api/APIManager';
-import type { APIResponse, ParcelRecord } from '@/api/types';
+import APIHelpers from '@/api/APIHelpers';
+import APIManager, { NO_CONNECTION_MSG } from '@/api/APIManager';
+import type { APIResponse } from '@/api/types';
 
-import * as parcelSections from './parcelSections';
+import { trackingFontSize } from './ParcelWithMe';
+import { parcelOf, profileOf } from '@test/factories';
 
 type Callback = (response: APIResponse) => void;
 type Request = 'parcels' | 'buildings' | 'addresses' | 'lookUp';
 
-const parcel = (TrackingNo: string, fields: Partial<ParcelRecord> = {}): ParcelRecord => ({
-  TrackingNo,
-  Status: 'Arrived',
-  ActivityDatetime: '2024-03-12T10:00:00',
-  ReceiverDepartmentCode: 'ENG',
-  ReceiverDepartmentOrOutlet: 'Engineering',
-  ReceiverAddressCode: 'B07',
-  ...fields,
-});
-
 const PARCELS = [
-  parcel('ZK-1', { ActivityDatetime: '2024-03-10T09:00:00' }),
-  parcel('ZK-2', { ActivityDatetime: '2024-03-11T14:30:00', ReceiverDepartmentCode: 'FIN' }),
-  parcel('ZK-3', { Status: 'Delivery', ReceiverDepartmentCode: null }),
-  parcel('ZK-4', { Status: 'Transit', ReceiverAddressCode: 'HQ1' }),
-  parcel('ZK-5', { Status: 'Created' }),
+  parcelOf('ZK-1', { ActivityDatetime: '2024-03-10T09:00:00' }),
+  parcelOf('ZK-2', { ActivityDatetime: '2024-03-11T14:30:00', ReceiverDepartmentCode: 'FIN' }),
+  parcelOf('ZK-3', { Status: 'Delivery', ReceiverDepartmentCode: null }),
+  parcelOf('ZK-4', { Status: 'Transit', ReceiverAddressCode: 'HQ1' }),
+  parcelOf('ZK-5', { Status: 'Created' }),
 ];
 
 function stubRequests() {
@@ -51,7 +43,7 @@ function stubRequests() {
 
 function openParcels() {
   return renderWithProviders(undefined, {
-    state: { accessToken: 'token-1', userDetails: { staff: { full_name: 'Aina', staff_id: 'S1' } } },
+    state: { accessToken: 'token-1', userDetails: profileOf({ name: 'Aina', staffId: 'S1' }) },
     navigationState: {
       routes: [{ name: 'HomeStack', state: { routes: [{ name: 'Home' }, { name: 'ParcelWithMe' }] } }],
     },
@@ -72,6 +64,31 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+describe('trackingFontSize', () => {
+  // The tracking column of a 412-point phone: 34 of 99 shares of 392 points.
+  const PHONE_COLUMN = (392 * 34) / 99;
+  it.each([
+    ['ZLK2601322473', PHONE_COLUMN, 12],
+    ['ZLK&CO 20260001', PHONE_COLUMN, 12],
+    ['ZLKINTL002600197975000', PHONE_COLUMN, 9],
+    ['ZLKINTL002600197975000', 200, 12],
+    ['ZLKINTL0026001979750001234567', PHONE_COLUMN, 9],
+  ])('%s in %d points: %d', (trackingNo, width, size) => {
+    expect(trackingFontSize(trackingNo, width)).toBe(size);
+    // At the chosen size the number fits on its line, down to the smallest size.
+    if (size > 9) expect(trackingNo.length * size * 0.66).toBeLessThanOrEqual(width);
+  });
+
+  it('draws a long number on one line', async () => {
+    const { answer } = stubRequests();
+    await openParcels();
+    answer('addresses', { code: 200, data: [] });
+    answer('parcels', { code: 200, data: [parcelOf('ZLKINTL002600197975000')] });
+    const link = screen.getByRole('link', { name: 'ZLKINTL002600197975000' });
+    expect(within(link).getByText('ZLKINTL002600197975000').props.numberOfLines).toBe(1);
+  });
+});
+
 describe('ParcelWithMe', () => {
   it('lists the parcels in three sections, newest first, with the total of every record', async () => {
     const { answer } = stubRequests();
@@ -88,15 +105,59 @@ describe('ParcelWithMe', () => {
     expect(screen.getByText('11/03/2024 14:30')).toBeTruthy();
   });
 
-  it('shows the empty state before the parcels arrive, and three empty sections for no parcels', async () => {
+  const offline = () => APIHelpers.constructNoAnswerBody({ message: NO_CONNECTION_MSG }, 'connection');
+  const notice = () => screen.queryByTestId('not-updated');
+
+  it.each<[string, () => APIResponse, string, string | null, boolean]>([
+    ['an empty list from the server', () => ({ code: 200, data: [] }), '0 ITEMS', null, true],
+    ['no connection', offline, '-', 'Not updated: no connection to the server', false],
+    [
+      'a server failure',
+      () => ({ code: 500, message: 'Parcels are down' }),
+      '-',
+      'Not updated: Parcels are down',
+      false,
+    ],
+  ])('first load with %s', async (_case, response, total, line, isEmptyWords) => {
+    const alert = jest.spyOn(Alert, 'alert');
     const { answer } = stubRequests();
     await openParcels();
     answer('addresses', { code: 200, data: [] });
-    expect(screen.getByText('You have no parcel with you')).toBeTruthy();
-    answer('parcels', { code: 200, data: [] });
+    answer('buildings', { code: 200, data: [] });
     expect(screen.queryByText('You have no parcel with you')).toBeNull();
-    expect(sectionTotals()).toEqual(['(Total: 0 Items)', '(Total: 0 Items)', '(Total: 0 Items)']);
-    expect(screen.getByTestId('parcel-total')).toHaveTextContent('0 ITEMS');
+    answer('parcels', response());
+    expect(screen.getByTestId('parcel-total')).toHaveTextContent(total, { exact: true });
+    expect(screen.queryByText('You have no parcel with you') !== null).toBe(isEmptyWords);
+    expect(sectionTotals()).toEqual([]);
+    if (line === null) {
+      expect(notice()).toBeNull();
+      expect(alert).not.toHaveBeenCalled();
+    } else {
+      expect(within(notice()!).getByText(line)).toBeTruthy();
+      expect(within(notice()!).getByRole('button', { name: 'Try again' })).toBeTruthy();
+      expect(alert).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('alerts once for a load whose three requests fail, and loads all three again on "Try again"', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const { answer } = stubRequests();
+    await openParcels();
+    answer('parcels', offline());
+    answer('buildings', offline());
+    answer('addresses', offline());
+    expect(alert.mock.calls.map((call) => call[0])).toEqual([NO_CONNECTION_MSG]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByTestId('process-overlay')).toBeTruthy();
+    expect(APIManager.getParcelWithMe).toHaveBeenCalledTimes(2);
+    answer('parcels', { code: 200, data: PARCELS });
+    answer('buildings', { code: 200, data: [] });
+    answer('addresses', { code: 200, data: [] });
+    expect(notice()).toBeNull();
+    expect(shownRows()).toEqual(['ZK-2', 'ZK-1', 'ZK-3', 'ZK-4']);
+    expect(screen.getByTestId('parcel-total')).toHaveTextContent('5 ITEMS');
+    expect(alert).toHaveBeenCalledTimes(1);
   });
 
   it('sorts every section by the pressed column, turning the direction on every press', async () => {
@@ -106,9 +167,9 @@ describe('ParcelWithMe', () => {
     answer('parcels', {
       code: 200,
       data: [
-        parcel('B', { ReceiverDepartmentCode: null }),
-        parcel('C'),
-        parcel('A', { ReceiverDepartmentCode: 'AAA' }),
+        parcelOf('B', { ReceiverDepartmentCode: null }),
+        parcelOf('C'),
+        parcelOf('A', { ReceiverDepartmentCode: 'AAA' }),
       ],
     });
     const [trackingTitle] = screen.getAllByRole('button', { name: 'Sort by TRACKING NO.' });
@@ -149,20 +210,20 @@ describe('ParcelWithMe', () => {
     expect(input.props.value).toBe('');
   });
 
-  it('shows three empty sections once a filter changes before the parcels arrive', async () => {
+  it('shows no sections and no empty words when a filter changes before the parcels arrive', async () => {
     const { answer } = stubRequests();
     await openParcels();
     answer('addresses', { code: 200, data: [] });
     fireEvent.changeText(screen.getByLabelText('Department Code filter'), 'x ');
     expect(screen.queryByText('You have no parcel with you')).toBeNull();
-    expect(sectionTotals()).toEqual(['(Total: 0 Items)', '(Total: 0 Items)', '(Total: 0 Items)']);
+    expect(sectionTotals()).toEqual([]);
   });
 
   it('names a building from whichever list holds its code, answers in any order', async () => {
     const { answer } = stubRequests();
     await openParcels();
     answer('addresses', { code: 200, data: [{ AddressCode: 'A9', AddressName: 'Warehouse Nine' }] });
-    answer('parcels', { code: 200, data: [parcel('ZK-1', { ReceiverAddressCode: 'A9' })] });
+    answer('parcels', { code: 200, data: [parcelOf('ZK-1', { ReceiverAddressCode: 'A9' })] });
     answer('buildings', { code: 200, data: [{ code: 'B07', name: 'Tower' }] });
     fireEvent.press(screen.getByTestId('rbc-ZK-1'));
     const bubble = screen.getByTestId('rbc-ZK-1-bubble');
@@ -171,29 +232,14 @@ describe('ParcelWithMe', () => {
     expect(StyleSheet.flatten(bubble.props.style).width).toBe(120);
   });
 
-  it('keeps the empty state, sets the total to 0 and alerts when the parcels fail', async () => {
-    const alert = jest.spyOn(Alert, 'alert');
-    const { answer } = stubRequests();
-    await openParcels();
-    answer('addresses', { code: 200, data: [] });
-    answer('parcels', { code: 500, message: 'Parcels are down' });
-    expect(alert).toHaveBeenCalledWith('Parcels are down');
-    expect(screen.getByTestId('parcel-total')).toHaveTextContent('0 ITEMS');
-    expect(screen.getByText('You have no parcel with you')).toBeTruthy();
-  });
-
-  it('starts session expiry once for each refused loading answer', async () => {
+  it('starts session expiry once for a load whose answers are refused, and alerts nothing more', async () => {
     const alert = jest.spyOn(Alert, 'alert');
     const { answer } = stubRequests();
     await openParcels();
     answer('parcels', { code: 401, message: 'Unauthorized' });
     answer('buildings', { code: 401, message: 'Unauthorized' });
     answer('addresses', { code: 500, message: 'Addresses are down' });
-    expect(alert.mock.calls.map((call) => call[0])).toEqual([
-      'Session Expired',
-      'Session Expired',
-      'Addresses are down',
-    ]);
+    expect(alert.mock.calls.map((call) => call[0])).toEqual(['Session Expired']);
   });
 
   it('opens the details of a looked-up tracking number with the store token', async () => {
@@ -227,27 +273,22 @@ describe('ParcelWithMe', () => {
     expect(shownRows()).toEqual(['ZK-2', 'ZK-1', 'ZK-3', 'ZK-4']);
   });
 
-  it('draws a window of a long list and rebuilds its sections only when the data, filters or sort change', async () => {
-    const build = jest.spyOn(parcelSections, 'constructParcelWithMeSections');
+  it('draws only a window of a long list, and a sort press reorders what it shows', async () => {
     const { answer } = stubRequests();
     await openParcels();
     answer('addresses', { code: 200, data: [] });
+    // Department codes run against the numbers, so sorting by them turns the list round.
     const many = Array.from({ length: 3000 }, (_, index) =>
-      parcel(`ZK-${String(index).padStart(4, '0')}`, {
-        Status: ['Arrived', 'Delivery', 'Transit'][index % 3],
+      parcelOf(`ZK-${String(index).padStart(4, '0')}`, {
+        ReceiverDepartmentCode: `D${String(2999 - index).padStart(4, '0')}`,
       }),
     );
     answer('parcels', { code: 200, data: many });
     expect(screen.getAllByTestId('parcel-row').length).toBeLessThan(100);
-    const builds = build.mock.calls.length;
-    expect(builds).toBeGreaterThan(0);
-
-    fireEvent.press(screen.getByRole('link', { name: 'ZK-0000' }));
-    answer('lookUp', { code: 404, message: 'Consignment not found' });
-    answer('buildings', { code: 200, data: [{ code: 'B07', name: 'Tower' }] });
-    expect(build).toHaveBeenCalledTimes(builds);
+    expect(shownRows()[0]).toBe('ZK-0000');
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Sort by RDC' })[0]);
-    expect(build).toHaveBeenCalledTimes(builds + 1);
+    expect(shownRows()[0]).toBe('ZK-2999');
+    expect(screen.getAllByTestId('parcel-row').length).toBeLessThan(100);
   });
 });

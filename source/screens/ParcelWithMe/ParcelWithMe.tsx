@@ -1,27 +1,27 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { API_CODE } from '@/api/APIConfig';
 import APIManager from '@/api/APIManager';
-import type { AddressRecord, APIResponse, BuildingRecord, ParcelRecord } from '@/api/types';
+import type { AddressRecord, BuildingRecord, ParcelRecord } from '@/api/types';
 import type { HomeStackScreenProps } from '@/app/navigation/types';
 import { connectParcelWithMe, type ParcelWithMeBindings } from '@/app/store/bindings';
-import { DEFAULT_ERROR_MSG } from '@/common/Constants';
 import DateTimeUtility, { DATE_PATTERN } from '@/common/DateTimeUtility';
 import GlobalUtility from '@/common/GlobalUtility';
 import { useConsignmentLookUp } from '@/common/useConsignmentLookUp';
+import { listViewOf, useLoadState } from '@/common/useLoadState';
 import { BackNavBar } from '@/components/BackNavBar';
 import { Colors } from '@/components/Colors';
 import { DropdownList } from '@/components/DropdownList';
 import { EmptyState } from '@/components/EmptyState';
 import { GlobalStyles } from '@/components/GlobalStyles';
 import { HorizontalLineSeparator } from '@/components/HorizontalLineSeparator';
+import { NotUpdatedNotice } from '@/components/NotUpdatedNotice';
 import { Images } from '@/components/images';
 import { ProcessOverlay } from '@/components/ProcessOverlay';
 import { Tag } from '@/components/Tag';
 import { TopStaffDetails } from '@/components/TopStaffDetails';
-import { showAlert } from '@/platform/alert';
 import { InfoTooltip } from '@/components/InfoTooltip';
 
 import {
@@ -44,71 +44,92 @@ const COLUMNS: readonly { title: string; key: SortKey; flex: number }[] = [
   { title: 'RBC', key: 'ReceiverAddressCode', flex: 18 },
 ];
 
+const TRACKING_FONT_SIZE = 12;
+const MIN_TRACKING_FONT_SIZE = 9;
+/** A little over the widest glyphs of the numbers (capitals and digits), as a share of the font size. */
+const GLYPH_WIDTH_EM = 0.66;
+const COLUMN_SHARE_TOTAL = COLUMNS.reduce((total, column) => total + column.flex, 0);
+
+/**
+ * The font size that keeps a tracking number on one line in a column `columnWidth` wide: a number cut in two
+ * reads as two numbers. Long numbers (22 characters) get a smaller size, never below 9.
+ */
+export function trackingFontSize(trackingNo: string, columnWidth: number): number {
+  const fitting = columnWidth / (Math.max(trackingNo.length, 1) * GLYPH_WIDTH_EM);
+  return Math.max(MIN_TRACKING_FONT_SIZE, Math.min(TRACKING_FONT_SIZE, Math.floor(fitting * 2) / 2));
+}
+
 const labelOfCode = (item: CodeEntry | string) => (typeof item === 'string' ? item : item.code);
 const listOf = <Item,>(data: unknown): Item[] => (Array.isArray(data) ? (data as Item[]) : []);
-const messageOf = (response: APIResponse) => response.message ?? DEFAULT_ERROR_MSG;
 const isNonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 function ParcelWithMe({ navigation, userDetails, accessToken, resetReduxState }: ParcelWithMeProps) {
-  const [listParcelWithMe, setListParcelWithMe] = useState<ParcelRecord[]>([]);
-  // No sections until the first parcel answer or the first filter or sort change.
-  const [hasSections, setHasSections] = useState(false);
-  const [totalParcelWithMeItems, setTotalParcelWithMeItems] = useState(0);
+  const { width: windowWidth } = useWindowDimensions();
+  const trackingColumnWidth = ((windowWidth - 2 * SCREEN_SIDE_MARGIN) * COLUMNS[0].flex) / COLUMN_SHARE_TOTAL;
+  const onBadAccessToken = useCallback(
+    () => GlobalUtility.handleBadAccessToken(navigation, resetReduxState),
+    [navigation, resetReduxState],
+  );
+  const { state: parcelLoad, beginLoad } = useLoadState<ParcelRecord[]>({ onBadAccessToken });
   // Raised from the first frame: loading starts on mount.
   const [isShowProcessOverlay, setIsShowProcessOverlay] = useState(true);
   const [buildingPart, setBuildingPart] = useState<BuildingRecord[]>([]);
   const [addressPart, setAddressPart] = useState<AddressRecord[]>([]);
-  const [departments, setDepartments] = useState<CodeEntry[]>([]);
-  const [buildingCodes, setBuildingCodes] = useState<CodeEntry[]>([]);
   const [filterDeptCodes, setFilterDeptCodes] = useState<string[]>([]);
   const [filterBuildingCodes, setFilterBuildingCodes] = useState<string[]>([]);
   const [sortKey, setSortKey] = useState<SortKey>('ActivityDatetime');
   const [sortType, setSortType] = useState(false);
 
   const token = accessToken ?? '';
+  const listParcelWithMe = parcelLoad.data;
+  const listView = listViewOf(parcelLoad, (records) => records.length === 0);
 
-  useEffect(() => {
-    const onBadAnswer = (response: APIResponse) => {
-      if (response.code === API_CODE.BAD_ACCESS_TOKEN) {
-        GlobalUtility.handleBadAccessToken(navigation, resetReduxState);
-        return true;
-      }
-      return false;
-    };
+  const getRequiredData = () => {
+    const load = beginLoad();
     APIManager.getParcelWithMe(token, (response) => {
-      if (response.code === API_CODE.SUCCESS) {
-        const records = listOf<ParcelRecord>(response.data);
-        setListParcelWithMe(records);
-        setHasSections(true);
-        setTotalParcelWithMeItems(records.length);
-        setDepartments(distinctCodes(records, 'ReceiverDepartmentCode'));
-        setBuildingCodes(distinctCodes(records, 'ReceiverAddressCode'));
-      } else if (!onBadAnswer(response)) {
-        setTotalParcelWithMeItems(0);
-        showAlert(messageOf(response));
-      }
+      if (response.code === API_CODE.SUCCESS) load.loaded(listOf<ParcelRecord>(response.data));
+      else load.failed(response);
     });
     APIManager.getBuildings(token, (response) => {
       if (response.code === API_CODE.SUCCESS) setBuildingPart(listOf<BuildingRecord>(response.data));
-      else if (!onBadAnswer(response)) showAlert(messageOf(response));
+      else load.failed(response, false);
     });
     APIManager.getAddresses(token, (response) => {
       setIsShowProcessOverlay(false);
       if (response.code === API_CODE.SUCCESS) setAddressPart(listOf<AddressRecord>(response.data));
-      else if (!onBadAnswer(response)) showAlert(messageOf(response));
+      else load.failed(response, false);
     });
-    // Loads once per opening.
+  };
+
+  useEffect(() => {
+    getRequiredData();
+    // Loads once per opening; "Try again" loads again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const onTryAgainPressHandler = () => {
+    setIsShowProcessOverlay(true);
+    getRequiredData();
+  };
+
+  const departments = useMemo(
+    () => (listParcelWithMe ? distinctCodes(listParcelWithMe, 'ReceiverDepartmentCode') : []),
+    [listParcelWithMe],
+  );
+  const buildingCodes = useMemo(
+    () => (listParcelWithMe ? distinctCodes(listParcelWithMe, 'ReceiverAddressCode') : []),
+    [listParcelWithMe],
+  );
 
   const buildingNames = useMemo(
     () => indexBuildingNames(buildBuildingTable(buildingPart, addressPart)),
     [buildingPart, addressPart],
   );
 
+  // Sections only for a list the server sent with records: no list is never shown as an empty one.
   const listParcelWithMeSections = useMemo<ParcelSection[]>(
     () =>
-      hasSections
+      listView === 'list' && listParcelWithMe
         ? constructParcelWithMeSections(
             listParcelWithMe,
             filterDeptCodes,
@@ -117,30 +138,27 @@ function ParcelWithMe({ navigation, userDetails, accessToken, resetReduxState }:
             sortType,
           )
         : [],
-    [hasSections, listParcelWithMe, filterDeptCodes, filterBuildingCodes, sortKey, sortType],
+    [listView, listParcelWithMe, filterDeptCodes, filterBuildingCodes, sortKey, sortType],
   );
+  // No number for a list never loaded: 0 would say the courier holds nothing.
+  const totalParcelWithMeItems = listParcelWithMe ? `${listParcelWithMe.length} ITEMS` : '-';
 
   const sortTableBy = useCallback((key: SortKey) => {
     setSortKey(key);
     setSortType((ascending) => !ascending);
-    setHasSections(true);
   }, []);
 
   const onChangeDeptTags = useCallback((tags: (CodeEntry | string)[]) => {
     setFilterDeptCodes(tags.map(labelOfCode));
-    setHasSections(true);
   }, []);
   const onChangeBuildingTags = useCallback((tags: (CodeEntry | string)[]) => {
     setFilterBuildingCodes(tags.map(labelOfCode));
-    setHasSections(true);
   }, []);
   const onFilterDeptListPress = useCallback((entry: CodeEntry) => {
     setFilterDeptCodes((codes) => [...codes, entry.code]);
-    setHasSections(true);
   }, []);
   const onFilterBuildingListPress = useCallback((entry: CodeEntry) => {
     setFilterBuildingCodes((codes) => [...codes, entry.code]);
-    setHasSections(true);
   }, []);
 
   const goToConsigmentDetail = useConsignmentLookUp(navigation, token, setIsShowProcessOverlay);
@@ -166,9 +184,10 @@ function ParcelWithMe({ navigation, userDetails, accessToken, resetReduxState }:
           isNonEmptyText(item.ReceiverAddressCode) ? (buildingNames.get(item.ReceiverAddressCode) ?? '') : ''
         }
         onTrackingNoPress={goToConsigmentDetail}
+        trackingColumnWidth={trackingColumnWidth}
       />
     ),
-    [buildingNames, goToConsigmentDetail],
+    [buildingNames, goToConsigmentDetail, trackingColumnWidth],
   );
 
   return (
@@ -179,11 +198,11 @@ function ParcelWithMe({ navigation, userDetails, accessToken, resetReduxState }:
         <View
           style={styles.totalBlock}
           accessible
-          accessibilityLabel={`Total items with me: ${totalParcelWithMeItems}`}
+          accessibilityLabel={`Total items with me: ${listParcelWithMe ? listParcelWithMe.length : 'not loaded'}`}
         >
           <Text style={[GlobalStyles.title, styles.centred]}>TOTAL ITEMS WITH ME:</Text>
           <Text style={[GlobalStyles.title, styles.centred]} testID="parcel-total">
-            {`${totalParcelWithMeItems} ITEMS`}
+            {totalParcelWithMeItems}
           </Text>
         </View>
 
@@ -227,6 +246,9 @@ function ParcelWithMe({ navigation, userDetails, accessToken, resetReduxState }:
           </View>
         </View>
 
+        {parcelLoad.failure !== null ? (
+          <NotUpdatedNotice line={parcelLoad.failure} onTryAgainPress={onTryAgainPressHandler} />
+        ) : null}
         <SectionList
           style={styles.list}
           sections={listParcelWithMeSections}
@@ -239,7 +261,9 @@ function ParcelWithMe({ navigation, userDetails, accessToken, resetReduxState }:
           maxToRenderPerBatch={20}
           windowSize={7}
           contentContainerStyle={listParcelWithMeSections.length === 0 ? styles.emptyList : undefined}
-          ListEmptyComponent={<EmptyState title="You have no parcel with you" />}
+          ListEmptyComponent={
+            listView === 'empty' ? <EmptyState title="You have no parcel with you" /> : null
+          }
         />
       </SafeAreaView>
       <ProcessOverlay isVisible={isShowProcessOverlay} />
@@ -283,10 +307,12 @@ const ParcelRow = memo(function ParcelRow({
   record,
   buildingName,
   onTrackingNoPress,
+  trackingColumnWidth,
 }: {
   record: ParcelRecord;
   buildingName: string;
   onTrackingNoPress: (trackingNo: string) => void;
+  trackingColumnWidth: number;
 }) {
   const departmentCode = record.ReceiverDepartmentCode;
   const buildingCode = record.ReceiverAddressCode;
@@ -299,7 +325,10 @@ const ParcelRow = memo(function ParcelRow({
         accessibilityLabel={record.TrackingNo}
         style={{ flex: COLUMNS[0].flex }}
       >
-        <Text style={styles.link} numberOfLines={2}>
+        <Text
+          style={[styles.link, { fontSize: trackingFontSize(record.TrackingNo, trackingColumnWidth) }]}
+          numberOfLines={1}
+        >
           {record.TrackingNo}
         </Text>
       </Pressable>
@@ -336,6 +365,8 @@ const ParcelRow = memo(function ParcelRow({
 });
 
 const FILTER_SLOT_HEIGHT = 34;
+/** The safe area's side margins (`GlobalStyles.safeAreaContainer`). */
+const SCREEN_SIDE_MARGIN = 10;
 
 const styles = StyleSheet.create({
   totalBlock: { alignItems: 'center', marginTop: 8 },
@@ -350,10 +381,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.GREY_TEXT_BORDER,
     borderRadius: 7,
-    minHeight: 30,
+    // One row however many tags, so both filters line up and the first section title stays clear.
+    height: 30,
     backgroundColor: Colors.WHITE_BACKGROUND_COLOR,
   },
-  filterInput: { minWidth: 150, fontSize: 12, color: Colors.BLACK_TEXT_COLOR },
+  // Narrower than a wide screen's 150: in a one-row box the last tags must stay in sight beside it.
+  filterInput: { minWidth: 60, width: 60, fontSize: 12, color: Colors.BLACK_TEXT_COLOR },
   list: { flex: 1 },
   emptyList: { flexGrow: 1, justifyContent: 'center' },
   sectionHeader: { marginTop: 14, backgroundColor: Colors.WHITE_BACKGROUND_COLOR },

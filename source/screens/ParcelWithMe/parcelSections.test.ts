@@ -1,5 +1,3 @@
-import type { ParcelRecord } from '@/api/types';
-
 import {
   buildBuildingTable,
   constructParcelWithMeSections,
@@ -8,25 +6,18 @@ import {
   indexBuildingNames,
   sortByKey,
 } from './parcelSections';
+import { parcelOf } from '@test/factories';
 
-const parcel = (TrackingNo: string, fields: Partial<ParcelRecord> = {}): ParcelRecord => ({
-  TrackingNo,
-  Status: 'Arrived',
-  ActivityDatetime: '2024-03-12T10:00:00',
-  ReceiverDepartmentCode: 'ENG',
-  ReceiverAddressCode: 'B07',
-  ...fields,
-});
 const numbers = (records: readonly { TrackingNo: string }[]) => records.map((record) => record.TrackingNo);
 
 describe('sortByKey', () => {
   const records = () => [
-    parcel('1', { ReceiverDepartmentCode: 'b' }),
-    parcel('2', { ReceiverDepartmentCode: null }),
-    parcel('3', { ReceiverDepartmentCode: 'a' }),
-    parcel('4', { ReceiverDepartmentCode: undefined }),
-    parcel('5', { ReceiverDepartmentCode: 'b' }),
-    parcel('6', { ReceiverDepartmentCode: 'C' }),
+    parcelOf('1', { ReceiverDepartmentCode: 'b' }),
+    parcelOf('2', { ReceiverDepartmentCode: null }),
+    parcelOf('3', { ReceiverDepartmentCode: 'a' }),
+    parcelOf('4', { ReceiverDepartmentCode: undefined }),
+    parcelOf('5', { ReceiverDepartmentCode: 'b' }),
+    parcelOf('6', { ReceiverDepartmentCode: 'C' }),
   ];
 
   it.each([
@@ -48,8 +39,8 @@ describe('sortByKey', () => {
     const list = ['b', 'B', 'a', 'A', 'é', 'e'].map((code) => ({ code, TrackingNo: code }));
     expect(numbers(sortByKey(list, 'code'))).toEqual(['a', 'A', 'b', 'B', 'e', 'é']);
     const times = [
-      parcel('x', { ActivityDatetime: '2024-3-9' }),
-      parcel('y', { ActivityDatetime: '2024-3-10' }),
+      parcelOf('x', { ActivityDatetime: '2024-3-9' }),
+      parcelOf('y', { ActivityDatetime: '2024-3-10' }),
     ];
     expect(numbers(sortByKey(times, 'ActivityDatetime'))).toEqual(['y', 'x']);
   });
@@ -89,11 +80,11 @@ describe('sortByKey', () => {
 
 describe('filterParcelWithMe', () => {
   const records = [
-    parcel('1', { ReceiverDepartmentCode: 'ABC', ReceiverAddressCode: 'B1' }),
-    parcel('2', { ReceiverDepartmentCode: 'XYZ', ReceiverAddressCode: 'B2' }),
-    parcel('3', { ReceiverDepartmentCode: null, ReceiverAddressCode: 'b1' }),
-    parcel('4', { ReceiverDepartmentCode: 'abc', ReceiverAddressCode: null }),
-    parcel('5', { ReceiverDepartmentCode: 'XYZ', ReceiverAddressCode: 'B1' }),
+    parcelOf('1', { ReceiverDepartmentCode: 'ABC', ReceiverAddressCode: 'B1' }),
+    parcelOf('2', { ReceiverDepartmentCode: 'XYZ', ReceiverAddressCode: 'B2' }),
+    parcelOf('3', { ReceiverDepartmentCode: null, ReceiverAddressCode: 'b1' }),
+    parcelOf('4', { ReceiverDepartmentCode: 'abc', ReceiverAddressCode: null }),
+    parcelOf('5', { ReceiverDepartmentCode: 'XYZ', ReceiverAddressCode: 'B1' }),
   ];
 
   it.each([
@@ -116,12 +107,12 @@ describe('filterParcelWithMe', () => {
 describe('constructParcelWithMeSections', () => {
   it('makes the three sections in order, each sorted, and leaves other statuses out', () => {
     const records = [
-      parcel('T1', { Status: 'Transit' }),
-      parcel('A2', { Status: 'Arrived', ActivityDatetime: '2024-03-01' }),
-      parcel('C1', { Status: 'Created' }),
-      parcel('A1', { Status: 'Arrived', ActivityDatetime: '2024-03-05' }),
-      parcel('R1', { Status: 'Received' }),
-      parcel('X1', { Status: 'arrived' }),
+      parcelOf('T1', { Status: 'Transit' }),
+      parcelOf('A2', { Status: 'Arrived', ActivityDatetime: '2024-03-01' }),
+      parcelOf('C1', { Status: 'Created' }),
+      parcelOf('A1', { Status: 'Arrived', ActivityDatetime: '2024-03-05' }),
+      parcelOf('R1', { Status: 'Received' }),
+      parcelOf('X1', { Status: 'arrived' }),
     ];
     const sections = constructParcelWithMeSections(records, [], [], 'ActivityDatetime', false);
     expect(sections.map((section) => [section.statusDescription, numbers(section.data)])).toEqual([
@@ -136,11 +127,11 @@ describe('constructParcelWithMeSections', () => {
 describe('suggestions and the building table', () => {
   it('lists distinct codes exactly as written, missing ones left out, in ascending order', () => {
     const records = [
-      parcel('1', { ReceiverDepartmentCode: 'FIN' }),
-      parcel('2', { ReceiverDepartmentCode: null }),
-      parcel('3', { ReceiverDepartmentCode: 'fin' }),
-      parcel('4', { ReceiverDepartmentCode: 'ENG' }),
-      parcel('5', { ReceiverDepartmentCode: 'FIN' }),
+      parcelOf('1', { ReceiverDepartmentCode: 'FIN' }),
+      parcelOf('2', { ReceiverDepartmentCode: null }),
+      parcelOf('3', { ReceiverDepartmentCode: 'fin' }),
+      parcelOf('4', { ReceiverDepartmentCode: 'ENG' }),
+      parcelOf('5', { ReceiverDepartmentCode: 'FIN' }),
     ];
     expect(distinctCodes(records, 'ReceiverDepartmentCode')).toEqual([
       { code: 'ENG' },

@@ -38,6 +38,8 @@ describe('ResetPassword', () => {
     ['', 'Email is a required field'],
     ['  ', 'Email is a required field'],
     ['ana.example.com', 'Email must be a valid email'],
+    // The server refuses it too.
+    ['courier@example', 'Email must be a valid email'],
   ])('refuses %j with "%s" and sends nothing', async (email, message) => {
     const { requestResetPassword } = holdResetRequest();
     await renderResetPassword();
@@ -53,6 +55,19 @@ describe('ResetPassword', () => {
     fireEvent(screen.getByTestId('reset-email'), 'submitEditing');
     await waitFor(() => expect(requestResetPassword).toHaveBeenCalledTimes(1));
     expect(requestResetPassword.mock.calls[0][0]).toEqual({ email: 'Ana.Lim@example.com' });
+  });
+
+  it('sends once for repeated presses of Enter while the answer is slow, then frees the button', async () => {
+    const request = holdResetRequest();
+    await renderResetPassword();
+    fireEvent.changeText(screen.getByTestId('reset-email'), 'ana@example.com');
+    for (let press = 0; press < 3; press += 1) fireEvent(screen.getByTestId('reset-email'), 'submitEditing');
+    await waitFor(() => expect(screen.getByTestId('process-overlay')).toBeTruthy());
+    await act(async () => undefined);
+    expect(request.requestResetPassword).toHaveBeenCalledTimes(1);
+
+    request.answer({ code: 400, message: 'Try later' });
+    expect(screen.getByRole('button', { name: /^reset password$/i })).toBeEnabled();
   });
 
   it('covers the screen while the request runs, then opens the success screen', async () => {

@@ -1,8 +1,7 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Formik } from 'formik';
-import * as yup from 'yup';
+import { useForm } from 'react-hook-form';
 
 import { API_CODE } from '@/api/APIConfig';
 import APIHelpers from '@/api/APIHelpers';
@@ -13,14 +12,13 @@ import { DEFAULT_ERROR_MSG } from '@/common/Constants';
 import { BlockButton } from '@/components/BlockButton';
 import { BrandHeader } from '@/components/BrandHeader';
 import { Colors } from '@/components/Colors';
-import { EMAIL_ENTRY } from '@/components/emailEntry';
+import { EMAIL_ENTRY, EMAIL_RULES } from '@/components/emailEntry';
 import { FooterNotice } from '@/components/FooterNotice';
-import { FormikStandardTextField } from '@/components/FormikStandardTextField';
+import { FormTextField } from '@/components/FormTextField';
 import { GlobalStyles } from '@/components/GlobalStyles';
 import { ProcessOverlay } from '@/components/ProcessOverlay';
 import { signedOutStyles } from '@/components/signedOutStyles';
 import { TextButton } from '@/components/TextButton';
-import { useTitleFont } from '@/components/titleFont';
 import { showAlert } from '@/platform/alert';
 
 export type ResetPasswordProps = MainStackScreenProps<'ResetPassword'>;
@@ -29,20 +27,26 @@ interface ResetPasswordFormValues {
   email: string;
 }
 
-const INITIAL_VALUES: ResetPasswordFormValues = { email: '' };
-
-const validationSchema = yup.object({
-  email: yup.string().label('Email').trim().required().email(),
-});
-
 export default function ResetPassword({ navigation }: ResetPasswordProps) {
-  useTitleFont();
+  const { control, handleSubmit } = useForm<ResetPasswordFormValues>({
+    defaultValues: { email: '' },
+    mode: 'onTouched',
+  });
   const [isShowProcessOverlay, setIsShowProcessOverlay] = useState(false);
+  // A ref as well as state: presses of Enter that come before the overlay has drawn must not send again.
+  const isRequestingRef = useRef(false);
+  const resetButtonRef = useRef<View>(null);
 
   const requestResetPassword = ({ email }: ResetPasswordFormValues) => {
+    if (isRequestingRef.current) return;
+    isRequestingRef.current = true;
+    // Nothing under the overlay keeps the keyboard's focus, so Enter cannot press the button again.
+    Keyboard.dismiss();
+    resetButtonRef.current?.blur();
     const body = APIHelpers.constructRequestResetPasswordBody(email.trim());
     setIsShowProcessOverlay(true);
     APIManager.requestResetPassword(body, (response) => {
+      isRequestingRef.current = false;
       setIsShowProcessOverlay(false);
       if (response.code === API_CODE.SUCCESS) {
         navigateTo(navigation, 'ResetSuccess');
@@ -52,7 +56,7 @@ export default function ResetPassword({ navigation }: ResetPasswordProps) {
     });
   };
 
-  const onSubmitForm = (values: ResetPasswordFormValues) => requestResetPassword(values);
+  const onSubmitForm = () => handleSubmit(requestResetPassword)();
 
   const onBackToLoginPressHandler = () => navigation.goBack();
 
@@ -65,29 +69,29 @@ export default function ResetPassword({ navigation }: ResetPasswordProps) {
             Reset Password
           </Text>
           <Text style={styles.subtitle}>Enter your email address below to reset password</Text>
-          <Formik initialValues={INITIAL_VALUES} validationSchema={validationSchema} onSubmit={onSubmitForm}>
-            {(formikProps) => (
-              <View style={styles.form}>
-                <FormikStandardTextField
-                  formikProps={formikProps}
-                  formikKey="email"
-                  {...EMAIL_ENTRY}
-                  autoComplete="email"
-                  textContentType="emailAddress"
-                  returnKeyType="send"
-                  onSubmitEditing={() => formikProps.handleSubmit()}
-                  style={styles.field}
-                  testID="reset-email"
-                />
-                <BlockButton
-                  text="Reset Password"
-                  onPress={() => formikProps.handleSubmit()}
-                  style={signedOutStyles.blueButton}
-                  textStyle={signedOutStyles.blueButtonText}
-                />
-              </View>
-            )}
-          </Formik>
+          <View style={styles.form}>
+            <FormTextField
+              control={control}
+              name="email"
+              rules={EMAIL_RULES}
+              {...EMAIL_ENTRY}
+              autoComplete="email"
+              textContentType="emailAddress"
+              returnKeyType="send"
+              onSubmitEditing={() => void onSubmitForm()}
+              style={styles.field}
+              testID="reset-email"
+            />
+            <BlockButton
+              ref={resetButtonRef}
+              text="Reset Password"
+              onPress={() => void onSubmitForm()}
+              disabled={isShowProcessOverlay}
+              accessibilityState={{ disabled: isShowProcessOverlay, busy: isShowProcessOverlay }}
+              style={signedOutStyles.blueButton}
+              textStyle={signedOutStyles.blueButtonText}
+            />
+          </View>
           <TextButton
             text="Back to Login"
             onPress={onBackToLoginPressHandler}

@@ -1,16 +1,19 @@
 import { Alert } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import APIManager from '@/api/APIManager';
+import APIHelpers from '@/api/APIHelpers';
+import APIManager, { NO_CONNECTION_MSG } from '@/api/APIManager';
 import type { APIResponse, UserDetails } from '@/api/types';
 import AsyncStorageHelper from '@/common/AsyncStorageHelper';
+import { connection } from '@/platform/connection';
 import { focusedRoutePath, renderWithProviders, stackRouteNames } from '@test/renderWithProviders';
 
-const PROFILE: UserDetails = {
-  staff: { full_name: 'Ana Lim', staff_id: 'S100' },
-  logistics_roles: [{ id: 10 }],
-};
+import { NO_CONNECTION_AT_START } from './Splash';
+import { profileOf } from '@test/factories';
+
+const PROFILE = profileOf({ roles: [10] });
 
 function answerProfileWith(record: APIResponse<UserDetails>) {
   return jest.spyOn(APIManager, 'getUserProfile').mockImplementation((_token, callback) => callback(record));
@@ -50,21 +53,58 @@ describe('Splash session restore', () => {
 
   it.each([
     ['a server failure', { code: 500, message: 'Profile service is down' }, 'Profile service is down'],
-    ['no answer at all', { message: 'Network request failed' }, 'Network request failed'],
+    [
+      'no connection',
+      APIHelpers.constructNoAnswerBody<UserDetails>({ message: NO_CONNECTION_MSG }, 'connection'),
+      NO_CONNECTION_AT_START,
+    ],
+    [
+      'no answer in time',
+      APIHelpers.constructNoAnswerBody<UserDetails>({ message: 'No answer within 30 seconds.' }, 'timeout'),
+      NO_CONNECTION_AT_START,
+    ],
     ['a reply without any text', { code: 503 }, 'Something went wrong'],
   ])(
-    'on %s shows the message over the login screen and keeps the stored token',
+    'on %s stays on the splash screen with the reason and "Try again", keeping the token',
     async (_case, record, text) => {
       await AsyncStorageHelper.storeData('access_token', 'token-1');
-      answerProfileWith(record);
+      const getUserProfile = answerProfileWith(record);
       const { navigation, store } = await renderWithProviders();
 
-      await waitFor(() => expect(stackRouteNames(navigation)).toEqual(['Login']));
-      expect(Alert.alert).toHaveBeenCalledWith(text);
+      await screen.findByText(text);
+      expect(stackRouteNames(navigation)).toEqual(['Splash']);
+      expect(Alert.alert).not.toHaveBeenCalled();
       expect(await storedToken()).toBe(JSON.stringify('token-1'));
       expect(store.getState()).toMatchObject({ accessToken: null, userDetails: null });
+
+      answerProfileWith({ code: 200, data: PROFILE, statusCode: 200 });
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'Home']));
+      expect(getUserProfile).toHaveBeenCalledTimes(2);
     },
   );
+
+  it('with no network at start sends nothing, waits on the splash screen and goes on once it returns', async () => {
+    const addNetInfoListener = NetInfo.addEventListener as jest.Mock;
+    const reportNetwork = (isConnected: boolean) =>
+      (addNetInfoListener.mock.calls.at(-1)![0] as (state: Partial<NetInfoState>) => void)({ isConnected });
+    const stopWatching = connection.subscribe(() => undefined);
+    try {
+      reportNetwork(false);
+      await AsyncStorageHelper.storeData('access_token', 'token-1');
+      const getUserProfile = answerProfileWith({ code: 200, data: PROFILE, statusCode: 200 });
+      const { navigation } = await renderWithProviders();
+
+      await screen.findByText(NO_CONNECTION_AT_START);
+      expect(getUserProfile).not.toHaveBeenCalled();
+      act(() => reportNetwork(true));
+      await waitFor(() => expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'Home']));
+      expect(getUserProfile).toHaveBeenCalledTimes(1);
+    } finally {
+      reportNetwork(true);
+      stopWatching();
+    }
+  });
 
   it('keeps the expiry alert over the splash screen until "Ok", then leaves only the login screen', async () => {
     await AsyncStorageHelper.storeData('access_token', 'old-token');

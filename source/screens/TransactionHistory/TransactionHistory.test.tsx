@@ -3,10 +3,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { focusedRoutePath, renderWithProviders } from '@test/renderWithProviders';
 
-import APIManager from '@/api/APIManager';
+import APIHelpers from '@/api/APIHelpers';
+import APIManager, { NO_CONNECTION_MSG } from '@/api/APIManager';
 import type { APIResponse, TransactionRecord } from '@/api/types';
 
 import { buildTransactionSections } from './transactionSections';
+import { profileOf } from '@test/factories';
 
 type Callback = (response: APIResponse) => void;
 
@@ -43,7 +45,7 @@ function stubRequests() {
 
 function openHistory() {
   return renderWithProviders(undefined, {
-    state: { accessToken: 'token-1', userDetails: { staff: { full_name: 'Aina', staff_id: 'S1' } } },
+    state: { accessToken: 'token-1', userDetails: profileOf({ name: 'Aina', staffId: 'S1' }) },
     navigationState: {
       routes: [{ name: 'HomeStack', state: { routes: [{ name: 'Home' }, { name: 'TransactionHistory' }] } }],
     },
@@ -164,7 +166,7 @@ describe('TransactionHistory', () => {
     ]);
   });
 
-  it('changes a date through the picker without loading, then searches the range unchanged', async () => {
+  it('changes a date through the picker without loading, then searches the new range', async () => {
     const open = jest.mocked(DateTimePickerAndroid.open);
     const { history, answerHistory } = stubRequests();
     await openHistory();
@@ -178,15 +180,84 @@ describe('TransactionHistory', () => {
     };
     expect(options.value).toEqual(new Date(2024, MARCH, 5, 10, 30));
     expect(options.maximumDate).toEqual(TODAY);
-    act(() => options.onValueChange({}, new Date(2024, MARCH, 20, 10, 30)));
-    expect(screen.getByTestId('from-date-button')).toHaveTextContent('2024-03-20');
+    act(() => options.onValueChange({}, new Date(2024, MARCH, 8, 10, 30)));
+    expect(screen.getByTestId('from-date-button')).toHaveTextContent('2024-03-08');
     expect(history).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'End date 2024-03-12' }));
     expect((open.mock.calls.at(-1)![0] as { value: Date }).value).toEqual(TODAY);
 
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
-    expect(history.at(-1)!.range).toEqual(['2024-03-20', '2024-03-12']);
+    expect(history.at(-1)!.range).toEqual(['2024-03-08', '2024-03-12']);
+  });
+
+  it.each([
+    [
+      'a start after the end',
+      'Start date 2024-03-05',
+      new Date(2024, MARCH, 13, 10, 30),
+      'from-date-button',
+      '2024-03-05',
+    ],
+    [
+      'an end before the start',
+      'End date 2024-03-12',
+      new Date(2024, MARCH, 4, 10, 30),
+      'to-date-button',
+      '2024-03-12',
+    ],
+  ])('refuses %s at the picker and keeps the date', async (_case, buttonName, chosen, testID, kept) => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const open = jest.mocked(DateTimePickerAndroid.open);
+    const { answerHistory } = stubRequests();
+    await openHistory();
+    answerHistory({ code: 200, data: [] });
+    fireEvent.press(screen.getByRole('button', { name: buttonName }));
+    const options = open.mock.calls.at(-1)![0] as unknown as {
+      onValueChange: (event: unknown, date: Date) => void;
+    };
+    act(() => options.onValueChange({}, chosen));
+    expect(alert).toHaveBeenCalledWith('The start date must not be after the end date.');
+    expect(screen.getByTestId(testID)).toHaveTextContent(kept);
+  });
+
+  it.each([
+    ['no connection', 'Not updated: no connection to the server', NO_CONNECTION_MSG],
+    ['a server failure', 'Not updated: History is down', 'History is down'],
+  ])(
+    'after %s keeps the list with the line, and "Try again" loads it again',
+    async (_case, line, message) => {
+      const alert = jest.spyOn(Alert, 'alert');
+      const { history, answerHistory } = stubRequests();
+      await openHistory();
+      answerHistory({ code: 200, data: [record('ZK-1', localIso(MARCH, 12, 9))] });
+      fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+      answerHistory(
+        message === NO_CONNECTION_MSG
+          ? APIHelpers.constructNoAnswerBody({ message }, 'connection')
+          : { code: 500, message },
+      );
+      expect(alert.mock.calls.map((call) => call[0])).toEqual([message]);
+      expect(screen.getByText(line)).toBeTruthy();
+      expect(dayTitles()).toEqual(['DATE: 12/03/2024']);
+      expect(screen.getByTestId('item-found')).toHaveTextContent('Item Found: 1 Items');
+
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(history).toHaveLength(3);
+      answerHistory({ code: 200, data: [] });
+      expect(screen.queryByText(line)).toBeNull();
+      expect(screen.getByText('No consignments found for this date range')).toBeTruthy();
+    },
+  );
+
+  it('shows the line and "Try again" in place of the empty words when the first load gets no answer', async () => {
+    const { answerHistory } = stubRequests();
+    await openHistory();
+    answerHistory(APIHelpers.constructNoAnswerBody({ message: NO_CONNECTION_MSG }, 'connection'));
+    expect(screen.getByText('Not updated: no connection to the server')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.queryByText('No consignments found for this date range')).toBeNull();
+    expect(screen.getByTestId('item-found')).toHaveTextContent('Item Found: -');
   });
 
   it('keeps the earlier list and count after a failed search, and alerts the message', async () => {

@@ -1,27 +1,27 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { API_CODE } from '@/api/APIConfig';
 import APIManager from '@/api/APIManager';
-import type { APIResponse, TransactionRecord, TransactionStep } from '@/api/types';
+import type { TransactionRecord, TransactionStep } from '@/api/types';
 import type { HomeStackScreenProps } from '@/app/navigation/types';
 import { connectTransactionHistory, type TransactionHistoryBindings } from '@/app/store/bindings';
-import { DEFAULT_ERROR_MSG } from '@/common/Constants';
 import DateTimeUtility, { DATE_PATTERN } from '@/common/DateTimeUtility';
 import GlobalUtility from '@/common/GlobalUtility';
 import { useConsignmentLookUp } from '@/common/useConsignmentLookUp';
+import { listViewOf, useLoadState } from '@/common/useLoadState';
 import { BackNavBar } from '@/components/BackNavBar';
 import { Colors } from '@/components/Colors';
 import { EmptyState } from '@/components/EmptyState';
 import { GlobalStyles } from '@/components/GlobalStyles';
 import { HorizontalLineSeparator } from '@/components/HorizontalLineSeparator';
 import { IconButton } from '@/components/IconButton';
+import { NotUpdatedNotice } from '@/components/NotUpdatedNotice';
 import { Images } from '@/components/images';
 import { OutlineButton } from '@/components/OutlineButton';
 import { ProcessOverlay } from '@/components/ProcessOverlay';
 import { TopStaffDetails } from '@/components/TopStaffDetails';
-import { showAlert } from '@/platform/alert';
 import { DatePickerModal } from '@/platform/datePicker';
 
 import {
@@ -42,7 +42,7 @@ const COLUMNS = [
   { title: 'TIME', flex: 2.5 },
 ] as const;
 
-const messageOf = (response: APIResponse) => response.message ?? DEFAULT_ERROR_MSG;
+export const START_AFTER_END = 'The start date must not be after the end date.';
 const dayText = (date: Date) => DateTimeUtility.constructStandardDateFormatUsing(date);
 
 function TransactionHistory({
@@ -57,26 +57,32 @@ function TransactionHistory({
   const [toDate, setToDate] = useState(() => new Date());
   const [dateTextFieldType, setDateTextFieldType] = useState<DateTextFieldType>('');
   const [isShowDatePickerModal, setIsShowDatePickerModal] = useState(false);
-  const [listTransactionHistorySections, setListTransactionHistorySections] = useState<
-    TransactionDaySection[]
-  >([]);
-  const [totalItemFound, setTotalItemFound] = useState(0);
+  const onBadAccessToken = useCallback(
+    () => GlobalUtility.handleBadAccessToken(navigation, resetReduxState),
+    [navigation, resetReduxState],
+  );
+  const { state: historyLoad, beginLoad } = useLoadState<TransactionRecord[]>({ onBadAccessToken });
   // Raised from the first frame: the default range loads on mount.
   const [isShowProcessOverlay, setIsShowProcessOverlay] = useState(true);
 
   const token = accessToken ?? '';
 
+  const records = historyLoad.data;
+  const listView = listViewOf(historyLoad, (loaded) => loaded.length === 0);
+  const listTransactionHistorySections = useMemo<TransactionDaySection[]>(
+    () => (records ? buildTransactionSections(records) : []),
+    [records],
+  );
+  const itemFoundLine = records ? `Item Found: ${records.length} Items` : 'Item Found: -';
+
   const requestTransactionHistory = (from: Date, to: Date) => {
+    const load = beginLoad();
     APIManager.getTransactionHistory(dayText(from), dayText(to), token, (response) => {
       setIsShowProcessOverlay(false);
       if (response.code === API_CODE.SUCCESS) {
-        const records: TransactionRecord[] = Array.isArray(response.data) ? response.data : [];
-        setListTransactionHistorySections(buildTransactionSections(records));
-        setTotalItemFound(records.length);
-      } else if (response.code === API_CODE.BAD_ACCESS_TOKEN) {
-        GlobalUtility.handleBadAccessToken(navigation, resetReduxState);
+        load.loaded(Array.isArray(response.data) ? response.data : []);
       } else {
-        showAlert(messageOf(response));
+        load.failed(response);
       }
     });
   };
@@ -102,6 +108,13 @@ function TransactionHistory({
     if (dateTextFieldType === 'from') setFromDate(date);
     else if (dateTextFieldType === 'to') setToDate(date);
     setDateTextFieldType('');
+  };
+
+  // Judged by the day the buttons show: a start and an end on the same day are a range of one day.
+  const refuseDate = (date: Date): string | null => {
+    const isAfterEnd = dateTextFieldType === 'from' && dayText(date) > dayText(toDate);
+    const isBeforeStart = dateTextFieldType === 'to' && dayText(date) < dayText(fromDate);
+    return isAfterEnd || isBeforeStart ? START_AFTER_END : null;
   };
 
   const goToConsigmentDetail = useConsignmentLookUp(navigation, token, setIsShowProcessOverlay);
@@ -151,7 +164,12 @@ function TransactionHistory({
           />
         </View>
 
-        <Text style={styles.itemFound} testID="item-found">{`Item Found: ${totalItemFound} Items`}</Text>
+        <Text style={styles.itemFound} testID="item-found">
+          {itemFoundLine}
+        </Text>
+        {historyLoad.failure !== null ? (
+          <NotUpdatedNotice line={historyLoad.failure} onTryAgainPress={onSearchButtonPressHandler} />
+        ) : null}
 
         <SectionList
           style={styles.list}
@@ -164,7 +182,9 @@ function TransactionHistory({
           maxToRenderPerBatch={20}
           windowSize={7}
           contentContainerStyle={listTransactionHistorySections.length === 0 ? styles.emptyList : undefined}
-          ListEmptyComponent={<EmptyState title="No consignments found for this date range" />}
+          ListEmptyComponent={
+            listView === 'empty' ? <EmptyState title="No consignments found for this date range" /> : null
+          }
         />
       </SafeAreaView>
 
@@ -172,6 +192,7 @@ function TransactionHistory({
         isVisible={isShowDatePickerModal}
         date={dateTextFieldType === 'from' ? fromDate : toDate}
         maximumDate={new Date()}
+        refuse={refuseDate}
         onConfirm={handleConfirmDate}
         onCancel={() => setIsShowDatePickerModal(false)}
       />

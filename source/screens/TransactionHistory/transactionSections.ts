@@ -48,5 +48,5 @@ export function buildTransactionSections(records: readonly TransactionRecord[]):
     dated.map((entry) => entry.record),
     'activityDate',
   );
-  return Object.entries(groups).map(([activityDate, data]) => ({ activityDate, data }));
+  return Array.from(groups, ([activityDate, data]) => ({ activityDate, data }));
 }
