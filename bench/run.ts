@@ -4,8 +4,8 @@
  * one line per figure and exits non-zero when a budget is missed. Settings: BENCH_RUNS (runs per figure,
  * default 7; start-up and the typed scan take six times as many, the list figures three samples per run),
  * BENCH_CYCLES (scan cycles of the heap-growth figure, default 1000), BENCH_API_PORT (default 9150, and the
- * seven ports after it), BENCH_ONLY (a comma-separated subset of: start, throttled, lists, scanning, decoding,
- * memory, server; for working on one figure, since it skips the builds the others need).
+ * seven ports after it), BENCH_ONLY (a comma-separated subset of: start, throttled, lists, scanning, model,
+ * decoding, memory, server; for working on one figure, since it skips the builds the others need).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -30,6 +30,7 @@ import {
   PAGE_DIR,
   REFERENCE_DIR,
 } from './builds';
+import { batchTransitionFigure } from './figures/batchTransition';
 import { serverFigure } from './figures/serverList';
 import { LOAD_EMAIL, serverLoadFigure } from './figures/serverLoad';
 import { precompress } from '../scripts/precompress';
@@ -55,7 +56,7 @@ const PORTS = {
   referenceSso: API_PORT + 7,
 };
 
-const GROUPS = ['start', 'throttled', 'lists', 'scanning', 'decoding', 'memory', 'server'] as const;
+const GROUPS = ['start', 'throttled', 'lists', 'scanning', 'model', 'decoding', 'memory', 'server'] as const;
 type Group = (typeof GROUPS)[number];
 const ONLY = (process.env.BENCH_ONLY ?? '')
   .split(',')
@@ -206,6 +207,11 @@ async function main() {
       );
       // The checks change nothing on the server, so the same numbers serve a fresh scanner.
       report([await wedgeFigure(session, account.scannable)]);
+    }
+
+    if (runs('model')) {
+      step('the batch model');
+      report([batchTransitionFigure(RUNS * 3)]);
     }
 
     if (runs('decoding')) {

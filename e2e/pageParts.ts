@@ -10,15 +10,28 @@ export const acceptanceHidesField = (page: Page) =>
 
 export const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 
-/** Waits until the toast is inside the window showing `text`: a closed toast slides away but stays in the page. */
-export function toastShowing(page: Page, text: string) {
-  return page.waitForFunction((expected) => {
-    const element = document.querySelector<HTMLElement>('[data-testid="barcode-scan-error-toast"]');
-    const box = element?.getBoundingClientRect();
-    const isInside = box !== undefined && box.bottom > 0 && box.bottom <= window.innerHeight;
-    return isInside && element!.innerText.split('\n')[0] === expected;
-  }, text);
+/**
+ * Waits until the toast is inside the window with `text` on top: a closed toast slides away but stays in the
+ * page. A refusal of a scanned number names it: pass `trackingNo` to wait for "PX1: text".
+ */
+export function toastShowing(page: Page, text: string, trackingNo?: string) {
+  return page.waitForFunction(
+    (expected) => {
+      const element = document.querySelector<HTMLElement>('[data-testid="barcode-scan-error-toast"]');
+      const box = element?.getBoundingClientRect();
+      const isInside = box !== undefined && box.bottom > 0 && box.bottom <= window.innerHeight;
+      return isInside && element!.innerText.split('\n')[0] === expected;
+    },
+    trackingNo === undefined ? text : `${trackingNo}: ${text}`,
+  );
 }
+
+/** The lines of the toast on show, top first. */
+export const toastLines = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.querySelector<HTMLElement>('[data-testid="barcode-scan-error-toast"]');
+    return (element?.innerText ?? '').split('\n').filter((line) => line !== '' && line !== 'Close');
+  });
 
 export const isCheck = (request: Request) =>
   request.method() === 'POST' && request.url().endsWith('/consignment/check');

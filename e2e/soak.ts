@@ -132,7 +132,7 @@ async function typeScan(page: Page, scan: Scan, listedCount: number) {
     const top = page.getByTestId(/^tracking-row-/).first();
     assert.equal((await top.innerText()).split('\n')[0].trim(), String(listedCount + 1), scan.trackingNo);
   } else {
-    await toastShowing(page, REFUSAL_TEXT[scan.kind]);
+    await toastShowing(page, REFUSAL_TEXT[scan.kind], scan.trackingNo);
   }
 }
 

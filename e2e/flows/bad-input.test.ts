@@ -88,7 +88,7 @@ for (const input of BAD_INPUTS) {
     const check = page.waitForRequest(isCheck);
     await typeNumber(page, input.value);
     assert.deepEqual(JSON.parse((await check).postData() ?? '{}').TrackingNoList, [input.value]);
-    await toastShowing(page, input.checkMessage);
+    await toastShowing(page, input.checkMessage, input.value);
     assert.deepEqual(await listedNumbers(page), [control], 'the list is unchanged');
     assert.equal(await barcodeField(page).inputValue(), input.value, 'the field keeps the typed text');
     await closeToast(page);

@@ -15,16 +15,17 @@ import {
 } from '../harness';
 import {
   ALL_ROLES,
-  barcodeField,
   button,
   closeToast,
   consignments,
   drawSignature,
   FAILED_REQUESTS,
+  fillLogin,
   fillReceiver,
   listedNumbers,
   openTile,
   pickTrackingNos,
+  rowOf,
   scanNumbers,
   setFault,
   storedSession,
@@ -55,11 +56,14 @@ async function acknowledgeExpiry(page: Page, most: number): Promise<number> {
   return count;
 }
 
-/** The one end state of a session expiry: the login screen, nothing stored, and a reload stays signed out. */
+/**
+ * The one end state of a session expiry: the login screen, nothing stored but a batch not yet confirmed (kept
+ * for the courier's next sign-in), and a reload stays signed out.
+ */
 async function assertSignedOut(page: Page) {
   await page.waitForURL(/\/login$/);
   await button(page, 'Login').waitFor();
-  await page.waitForFunction(() => localStorage.length === 0);
+  await page.waitForFunction(() => Object.keys(localStorage).every((key) => key === 'scanned_batch'));
   assert.deepEqual(await storedSession(page), { accessToken: null, userDetails: null });
   // The next start asks for a sign-in again.
   await page.reload();
@@ -161,20 +165,36 @@ for (const list of ['/api/buildings']) {
   });
 }
 
-test('401 on the scan check is a toast with its message; the scanner and its list stay', async (t) => {
+test('a session that lapses mid-batch keeps every scan: the same courier resumes it and confirms all', async (t) => {
   await resetServer();
-  const [first, second] = await pickTrackingNos(['Delivery'], 2);
+  const numbers = await pickTrackingNos(['Delivery'], 4);
   const { page } = await openApp(t, { allowedConsoleErrors: FAILED_REQUESTS });
   await openSignedIn(page, ALL_ROLES);
   await openTile(page, 'Item Received');
-  await scanNumbers(page, [first]);
+  await scanNumbers(page, numbers.slice(0, 2));
   await expireTokens();
-  await typeNumber(page, second);
-  await toastShowing(page, EXPIRED);
-  assert.match(page.url(), /\/home\/scan/);
-  assert.deepEqual(await listedNumbers(page), [first]);
-  assert.equal(await barcodeField(page).inputValue(), second);
-  assert.notEqual((await storedSession(page)).accessToken, null, 'not signed out');
+  // Refused for the lapsed session, not for the parcel: kept, waiting.
+  await typeNumber(page, numbers[2]);
+  assert.equal(await acknowledgeExpiry(page, 1), 1);
+  await assertSignedOut(page);
+
+  await fillLogin(page, ALL_ROLES);
+  await button(page, 'Login').click();
+  assert.match(await alertText(page), /You have 3 scanned items not yet confirmed for Item Received/);
+  await pressAlertButton(page, 'Resume');
+  await page.waitForURL(/\/home\/scan/);
+  await rowOf(page, numbers[2]).waitFor();
+  await scanNumbers(page, [numbers[3]]);
+  assert.deepEqual(await listedNumbers(page), [...numbers].reverse());
+  await button(page, 'COMPLETE').click();
+  await button(page, 'CONFIRM RECEIVE OF ITEMS').click();
+  await page.waitForURL(/\/home\/success/);
+  await page.getByText('Total: 4 Items').waitFor();
+  const recorded = (await consignments()).filter((row) => numbers.includes(row.TrackingNo));
+  assert.deepEqual(
+    recorded.map((row) => row.Status),
+    numbers.map(() => 'Delivered'),
+  );
 });
 
 test('401 on the scanner look-up is a toast with its message; the scanner stays', async (t) => {

@@ -9,6 +9,7 @@ import {
   ALL_ROLES,
   barcodeField,
   busyOverlay,
+  closeToast,
   listedNumbers,
   openTile,
   pickTrackingNos,
@@ -19,7 +20,6 @@ import {
 import { countChecks } from '../pageParts';
 
 const RECEIVER = 'receiver@example.com';
-const NO_CONNECTION = 'No connection to the server. Check the network and try again.';
 
 async function openItemReceived(page: Page) {
   await openSignedIn(page, RECEIVER);
@@ -56,7 +56,7 @@ test('keystroke-scanner bursts are taken with no click, back to back, and keys t
 
   // Read again later, the first is a duplicate like any other.
   await scanWithKeys(page, first);
-  await toastShowing(page, 'Barcode item already in the list');
+  await toastShowing(page, 'Barcode item already in the list', first);
 
   await page.keyboard.type(third, { delay: 150 });
   await page.keyboard.press('Enter');
@@ -109,7 +109,7 @@ test('a number whose check is slow shows as "Checking…" and then, in its place
   assert.deepEqual(await listedNumbers(page), [quick, slow]);
 });
 
-test("a check that gets no answer says there is no connection, in the courier's words", async (t) => {
+test('a check that gets no answer keeps its number, waiting for a connection', async (t) => {
   await resetServer();
   const [trackingNo] = await pickTrackingNos(['Delivery'], 1);
   await setFault({ path: '/api/consignment/check', mode: 'close' });
@@ -119,11 +119,11 @@ test("a check that gets no answer says there is no connection, in the courier's 
   await openItemReceived(page);
 
   await scanWithKeys(page, trackingNo);
-  await toastShowing(page, NO_CONNECTION);
-  assert.equal(await page.getByTestId(`pending-row-${trackingNo}`).count(), 0);
+  await page.getByTestId(`pending-row-${trackingNo}`).getByText('Waiting for connection').waitFor();
+  assert.equal(await toast(page).isVisible(), false, 'no refusal: the number is not refused');
 });
 
-test('an error toast closes once a later number is accepted, and stands above "COMPLETE"', async (t) => {
+test('an error toast stays when a later number is accepted, and stands above "COMPLETE"', async (t) => {
   await resetServer();
   const [delivered] = await pickTrackingNos(['Delivered'], 1);
   const [first, second] = await pickTrackingNos(['Delivery'], 2);
@@ -133,7 +133,7 @@ test('an error toast closes once a later number is accepted, and stands above "C
   await scanWithKeys(page, first);
   await page.getByTestId(`tracking-row-${first}`).waitFor();
   await scanWithKeys(page, delivered);
-  await toastShowing(page, 'Consignment is already delivered');
+  await toastShowing(page, 'Consignment is already delivered', delivered);
   // Measured once it has slid into place.
   await page.waitForFunction(async () => {
     const toastElement = document.querySelector('[data-testid="barcode-scan-error-toast"]')!;
@@ -149,12 +149,11 @@ test('an error toast closes once a later number is accepted, and stands above "C
     `the toast (bottom ${toastBox.y + toastBox.height}) ends above COMPLETE (top ${completeBox.y})`,
   );
 
+  // A later acceptance leaves the refusal in sight: at a scanner's pace it would otherwise go unread.
   await scanWithKeys(page, second);
   await page.getByTestId(`tracking-row-${second}`).waitFor();
-  await page.waitForFunction(() => {
-    const box = document.querySelector('[data-testid="barcode-scan-error-toast"]')?.getBoundingClientRect();
-    return box === undefined || box.top >= window.innerHeight || box.bottom <= 0;
-  });
+  await toastShowing(page, 'Consignment is already delivered', delivered);
+  await closeToast(page);
 });
 
 test('parcels with me shows afternoon times on the 24-hour clock, and a filter of many tags keeps its text box', async (t) => {

@@ -78,6 +78,10 @@ interface ScreenUnderFault {
   shows: 'alert' | 'toast' | 'screen';
   /** The words when no answer came, where the screen has its own for that. */
   noAnswerText?: string;
+  /** The number a toast names: a scanned number's refusal says which. */
+  names?: (setup: Setup) => string;
+  /** A number whose check got no answer waits in the list instead (another flow follows it). */
+  isKeptWithoutAnswer?: true;
   /** Brings the app to the moment before the request. */
   open(page: Page): Promise<Setup>;
   send(page: Page, setup: Setup): Promise<void>;
@@ -219,6 +223,8 @@ const SCREENS: ScreenUnderFault[] = [
     screen: 'scan check',
     path: '/api/consignment/check',
     shows: 'toast',
+    names: ({ trackingNos }) => trackingNos[1],
+    isKeptWithoutAnswer: true,
     open: async (page) => {
       const trackingNos = await pickTrackingNos(['Delivery'], 2);
       await openSignedIn(page, ALL_ROLES);
@@ -340,14 +346,19 @@ const SCREENS: ScreenUnderFault[] = [
   },
 ];
 
-async function expectFailure(page: Page, shows: ScreenUnderFault['shows'], text: string) {
+async function expectFailure(
+  page: Page,
+  shows: ScreenUnderFault['shows'],
+  text: string,
+  trackingNo?: string,
+) {
   if (shows === 'screen') {
     await shown(page.getByText(text, { exact: true })).waitFor();
   } else if (shows === 'alert') {
     assert.equal(await alertMessage(page), text);
     await pressAlertButton(page, 'OK');
   } else {
-    await toastShowing(page, text);
+    await toastShowing(page, text, trackingNo);
     await closeToast(page);
   }
 }
@@ -355,6 +366,7 @@ async function expectFailure(page: Page, shows: ScreenUnderFault['shows'], text:
 for (const screen of SCREENS) {
   for (const failure of FAULTS) {
     const { name, fault } = failure;
+    if (screen.isKeptWithoutAnswer && 'isNoAnswer' in failure) continue;
     const noAnswerText = screen.isCustodyWrite ? OUTCOME_UNKNOWN : screen.noAnswerText;
     const text = 'isNoAnswer' in failure && noAnswerText ? noAnswerText : failure.text;
     test(`fault on the ${screen.screen} screen: ${name} shows "${text}", keeps what was there, and a retry works`, async (t) => {
@@ -364,7 +376,7 @@ for (const screen of SCREENS) {
       const setup = await screen.open(page);
       await setFault({ path: screen.path, ...fault });
       await screen.send(page, setup);
-      await expectFailure(page, screen.shows, text);
+      await expectFailure(page, screen.shows, text, screen.names?.(setup));
       await screen.kept(page, setup);
       await clearFaults();
       await screen.retry(page, setup);

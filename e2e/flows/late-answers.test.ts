@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, openApp, openSignedIn, pressAlertButton, resetServer } from '../harness';
+import { alertText, clearFaults, openApp, openSignedIn, pressAlertButton, resetServer } from '../harness';
 import {
   ALL_ROLES,
   alertMessage,
@@ -39,6 +39,11 @@ async function leaveScannerBeforeAnswer(page: Page, tile: string, path: string, 
   const handled = answerHandled(page, path);
   await typeNumber(page, trackingNo);
   await button(page, '< Back').click();
+  // A number being checked is part of the batch: leaving discards it, once asked.
+  if (tile !== 'View Item Details') {
+    assert.match(await alertText(page), /^Discard 1 scanned items\?/);
+    await pressAlertButton(page, 'Discard');
+  }
   await page.waitForURL(/\/home$/);
   await handled();
 }

@@ -47,6 +47,12 @@ export default class AsyncStorageHelper {
     }
   }
 
+  /** Removes the session's keys (token and profile) and keeps the rest, a batch not yet confirmed among them. */
+  static async clearSession(): Promise<void> {
+    await AsyncStorageHelper.removeData(ASYNC_STORAGE.ACCESS_TOKEN);
+    await AsyncStorageHelper.removeData(ASYNC_STORAGE.USER_DETAILS);
+  }
+
   /**
    * Removes every key the app stored, the secrets first: a failure on the other keys must not leave a valid
    * token behind. A failure rejects the returned promise; callers don't wait for it.

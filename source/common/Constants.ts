@@ -2,8 +2,6 @@
 
 export const UPDATE_USER_DETAILS = 'update_user_details';
 export const UPDATE_ACCESS_TOKEN = 'update_access_token';
-export const UPDATE_CURR_SCANNED_ITEMS = 'UPDATE_CURR_SCANNED_ITEMS';
-export const RESET_CURR_SCANNED_ITEMS = 'RESET_CURR_SCANNED_ITEMS';
 export const RESET_REDUX_STATE = 'reset_redux_state';
 
 export const ASYNC_STORAGE = {
@@ -48,8 +46,6 @@ export const ITEM_SCAN_STATUS = {
   SUCCESS: 'success',
 } as const;
 export type ItemScanStatus = (typeof ITEM_SCAN_STATUS)[keyof typeof ITEM_SCAN_STATUS];
-/** A scanned list row whose check is still running: drawn, never stored. */
-export const PENDING_CHECK_STATUS = 'checking';
 
 export const ERROR_REASON = {
   DATA_VALIDATION_FAILED: 'data_validation_failed',
@@ -61,8 +57,6 @@ export const DEFAULT_ERROR_MSG = 'Something went wrong';
 const Constants = {
   UPDATE_USER_DETAILS,
   UPDATE_ACCESS_TOKEN,
-  UPDATE_CURR_SCANNED_ITEMS,
-  RESET_CURR_SCANNED_ITEMS,
   RESET_REDUX_STATE,
   ASYNC_STORAGE,
   SCAN_ACTION_TYPE,

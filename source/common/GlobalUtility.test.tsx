@@ -153,7 +153,7 @@ describe('session expiry', () => {
   it('changes nothing while the alert is open', async () => {
     const { navigation, store } = await renderSignedInScreen();
     const reset = jest.fn();
-    GlobalUtility.handleBadAccessToken(navigation as never, reset);
+    act(() => GlobalUtility.handleBadAccessToken(navigation as never, reset));
     expect(Alert.alert).toHaveBeenCalledWith(
       'Session Expired',
       'Please login again',
@@ -172,19 +172,27 @@ describe('session expiry', () => {
   ])('"Ok" resets state and navigation to Login alone when %s', async (_case, clearingFails) => {
     if (clearingFails) jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('locked'));
     const { navigation, store } = await renderSignedInScreen();
-    GlobalUtility.handleBadAccessToken(navigation as never, () => store.dispatch(resetReduxState()));
+    await AsyncStorageHelper.storeData('scanned_batch', { kept: true });
+    act(() =>
+      GlobalUtility.handleBadAccessToken(navigation as never, () => store.dispatch(resetReduxState())),
+    );
     pressAlertButton('Ok');
 
     expect(store.getState()).toEqual(initialState);
     expect(stackRouteNames(navigation)).toEqual(['Login']);
     await act(async () => undefined);
     if (!clearingFails) await expect(AsyncStorageHelper.getData('user_details')).resolves.toBeNull();
+    await expect(AsyncStorageHelper.getData('access_token')).resolves.toBeNull();
+    // The courier's batch waits for the next sign-in.
+    await expect(AsyncStorageHelper.getData('scanned_batch')).resolves.toBe('{"kept":true}');
   });
 
   it('is safe to run twice, ending in the same state', async () => {
     const { navigation, store } = await renderSignedInScreen();
-    GlobalUtility.handleBadAccessToken(navigation as never, () => store.dispatch(resetReduxState()));
-    GlobalUtility.handleBadAccessToken(navigation as never, () => store.dispatch(resetReduxState()));
+    act(() => {
+      GlobalUtility.handleBadAccessToken(navigation as never, () => store.dispatch(resetReduxState()));
+      GlobalUtility.handleBadAccessToken(navigation as never, () => store.dispatch(resetReduxState()));
+    });
     pressAlertButton('Ok', 0);
     pressAlertButton('Ok', 1);
     expect(stackRouteNames(navigation)).toEqual(['Login']);

@@ -2,11 +2,12 @@ import { Dimensions } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { resetToLogin } from '@/app/navigation/navigate';
+import { ENTRY_STATUS } from '@/batch/types';
 import { Colors } from '@/components/Colors';
 import { showTitledAlert } from '@/platform/alert';
 
 import AsyncStorageHelper from './AsyncStorageHelper';
-import { ITEM_SCAN_STATUS, LOGISTICS_ROLES, PENDING_CHECK_STATUS, SCAN_ACTION_TYPE } from './Constants';
+import { ITEM_SCAN_STATUS, LOGISTICS_ROLES, SCAN_ACTION_TYPE } from './Constants';
 
 const { LOGISTIC_ITEM_RECEIVED, ITEM_PICKUP_DELIVERY, ITEM_COLLECTION, ITEM_RECEIVED } = SCAN_ACTION_TYPE;
 const { THIRD_PARTY_ITEM_RECEIVED, VIEW_ITEM_DETAILS } = SCAN_ACTION_TYPE;
@@ -78,13 +79,15 @@ const SCAN_STATUS_LABEL: Table<string> = {
   [ITEM_SCAN_STATUS.CHECKED]: 'Checked',
   [ITEM_SCAN_STATUS.SUCCESS]: 'Success',
   [ITEM_SCAN_STATUS.FAILED]: 'Failed',
-  [PENDING_CHECK_STATUS]: 'Checking…',
+  [ENTRY_STATUS.CHECKING]: 'Checking…',
+  [ENTRY_STATUS.WAITING]: 'Waiting for connection',
 };
 const SCAN_STATUS_COLOR: Table<string> = {
   [ITEM_SCAN_STATUS.CHECKED]: Colors.GREEN_BUTTON_BACKGROUND,
   [ITEM_SCAN_STATUS.SUCCESS]: Colors.GREEN_BUTTON_BACKGROUND,
   [ITEM_SCAN_STATUS.FAILED]: Colors.RED_BUTTON_BACKGROUND,
-  [PENDING_CHECK_STATUS]: Colors.GREY_TEXT_COLOR,
+  [ENTRY_STATUS.CHECKING]: Colors.GREY_TEXT_COLOR,
+  [ENTRY_STATUS.WAITING]: Colors.GREY_TEXT_COLOR,
 };
 
 // Own-property lookup, so "constructor" or "__proto__" yield nothing rather than Object's members.
@@ -154,12 +157,15 @@ export default class GlobalUtility {
     showTitledAlert(title, message, [{ text: 'Ok', onPress: onAcknowledge }]);
   }
 
+  /**
+   * Ends a lapsed session: the token and profile go, a batch in storage stays for the courier's next sign-in.
+   */
   static handleBadAccessToken(
     navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>,
     resetReduxState: () => void,
   ): void {
     GlobalUtility.showAcknowledgmentAlert('Session Expired', 'Please login again', () => {
-      AsyncStorageHelper.clearAllData().catch(() => undefined);
+      void AsyncStorageHelper.clearSession();
       resetReduxState();
       resetToLogin(navigation);
     });

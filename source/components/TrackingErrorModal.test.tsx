@@ -36,15 +36,25 @@ describe('TrackingErrorModal', () => {
     expect(screen.getByText('Not found')).toBeTruthy();
   });
 
-  it('draws nothing while closed and has no button of its own', () => {
+  it('draws nothing while closed, and closes by its backdrop or its "Close" button', () => {
     const { rerender } = render(
       <TrackingErrorModal isVisible={false} details={{ trackingNo: 'T1', error: 'Reason' }} />,
     );
     expect(screen.queryByText('T1')).toBeNull();
-    rerender(<TrackingErrorModal isVisible details={{ trackingNo: 'T1', error: 'Reason' }} />);
+    const onBackdropPress = jest.fn();
+    rerender(
+      <TrackingErrorModal
+        isVisible
+        details={{ trackingNo: 'T1', error: 'Reason' }}
+        onBackdropPress={onBackdropPress}
+      />,
+    );
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Close tracking error',
+      'Close',
     ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onBackdropPress).toHaveBeenCalledTimes(1);
   });
 
   it('passes further modal settings on, and the back button closes it like the backdrop', () => {

@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { Modal, type ModalProps, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScannedItem } from '@/app/store/types';
+import type { ScannedItem } from '@/batch/types';
 import { Colors } from '@/components/Colors';
+import { TextButton } from '@/components/TextButton';
 
 /** A scanned item's record with its tracking number added; built for the modal only, never stored. */
 export type TrackingErrorDetails = Partial<ScannedItem> & { trackingNo?: string };
@@ -17,7 +18,7 @@ export function toTrackingErrorDetails(
 export type TrackingErrorModalProps = Omit<ModalProps, 'visible' | 'transparent' | 'children'> & {
   isVisible: boolean;
   details: TrackingErrorDetails;
-  /** A tap on the dimmed backdrop; the screens close the modal with it. */
+  /** A tap on the dimmed backdrop or on "Close"; the screens close the modal with it. */
   onBackdropPress?: () => void;
 };
 
@@ -50,6 +51,13 @@ export const TrackingErrorModal = memo(function TrackingErrorModal({
           <Text style={styles.heading}>TRACKING NO.</Text>
           <Text style={styles.trackingNo}>{details.trackingNo}</Text>
           <Text style={styles.reason}>{details.error}</Text>
+          <TextButton
+            text="Close"
+            onPress={onBackdropPress}
+            accessibilityLabel="Close"
+            style={styles.close}
+            testID="tracking-error-close"
+          />
         </View>
       </View>
     </Modal>
@@ -69,4 +77,5 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', fontSize: 14, color: Colors.DARK_TEXT_COLOR },
   trackingNo: { fontSize: 16, color: Colors.BLACK_TEXT_COLOR, marginTop: 4, marginBottom: 16 },
   reason: { fontSize: 18, color: Colors.BLACK_TEXT_COLOR, textAlign: 'center' },
+  close: { alignSelf: 'flex-end', marginTop: 16 },
 });

@@ -1,7 +1,7 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { Alert, ScrollView, StyleSheet } from 'react-native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { ScannedItem } from '@/app/store/types';
+import type { ScannedItem } from '@/batch/types';
 
 import { TrackingNumberFlatList } from './TrackingNumberFlatList';
 
@@ -10,13 +10,14 @@ const failed = (error: string): ScannedItem => ({ status: 'failed', error });
 
 /** Each row's cells from the top of the list down, as the user reads them. */
 function visibleRows() {
-  return screen.getAllByTestId(/^tracking-row-/).map((row) => ({
+  return screen.getAllByTestId(/^(tracking|pending)-row-/).map((row) => ({
     texts: within(row)
       .getAllByText(/./)
       .map((text) => String(text.props.children)),
     buttons: within(row)
       .queryAllByRole('button')
-      .map((button) => button.props.accessibilityLabel as string),
+      // A row that is a button itself is named by its texts.
+      .map((button) => (button.props.accessibilityLabel as string | undefined) ?? 'the row'),
   }));
 }
 
@@ -109,16 +110,17 @@ describe('TrackingNumberFlatList', () => {
     ]);
   });
 
-  it('gives only failed rows their info and delete buttons, which report the tracking number', () => {
+  it('gives failed rows their info and delete buttons, which report the tracking number', () => {
     const onInfoButtonPress = jest.fn();
     const onDeleteButtonPress = jest.fn();
     render(
       <TrackingNumberFlatList
         data={
-          new Map([
+          new Map<string, ScannedItem>([
             ['OK-1', checked],
             ['BAD-2', failed('Item already delivered')],
-            ['DONE-3', { status: 'success' }],
+            ['NEW-3', { status: 'checking' }],
+            ['OFF-4', { status: 'waiting' }],
           ])
         }
         onInfoButtonPress={onInfoButtonPress}
@@ -126,9 +128,10 @@ describe('TrackingNumberFlatList', () => {
       />,
     );
     expect(visibleRows()).toEqual([
-      { texts: ['3', 'DONE-3', 'Success'], buttons: [] },
+      { texts: ['4', 'OFF-4', 'Waiting for connection'], buttons: [] },
+      { texts: ['3', 'NEW-3', 'Checking…'], buttons: [] },
       { texts: ['2', 'BAD-2', 'Failed'], buttons: ['Reason for BAD-2', 'Delete BAD-2'] },
-      { texts: ['1', 'OK-1', 'Checked'], buttons: [] },
+      { texts: ['1', 'OK-1', 'Checked'], buttons: ['the row'] },
     ]);
     const failedCircle = within(screen.getByTestId('tracking-row-BAD-2')).getByTestId('status-circle');
     expect(StyleSheet.flatten(failedCircle.props.style).backgroundColor).toBe('#D3443E');
@@ -138,6 +141,32 @@ describe('TrackingNumberFlatList', () => {
     expect(onDeleteButtonPress).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Delete BAD-2' }));
     expect(onDeleteButtonPress).toHaveBeenCalledWith('BAD-2');
+  });
+
+  it.each([
+    ['Keep', []],
+    ['Remove', [['OK-1']]],
+  ])('asks on a long press of a checked row; "%s" answers', (answer, removed) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const onDeleteButtonPress = jest.fn();
+    render(
+      <TrackingNumberFlatList
+        data={new Map([['OK-1', checked]])}
+        onDeleteButtonPress={onDeleteButtonPress}
+      />,
+    );
+    fireEvent(screen.getByRole('button', { name: /OK-1/ }), 'longPress');
+    const [title, , buttons] = alert.mock.calls[0];
+    expect(title).toBe('Remove OK-1 from this batch?');
+    expect(buttons?.map((button) => button.text)).toEqual(['Keep', 'Remove']);
+    buttons?.find((button) => button.text === answer)?.onPress?.();
+    expect(onDeleteButtonPress.mock.calls).toEqual(removed);
+    alert.mockRestore();
+  });
+
+  it('offers no removal while the list is given no delete handler', () => {
+    render(<TrackingNumberFlatList data={new Map([['OK-1', checked]])} />);
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('works without handlers', () => {

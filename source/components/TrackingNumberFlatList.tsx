@@ -2,6 +2,7 @@ import { memo, type ReactElement, useCallback, useEffect, useRef } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Pressable,
   ScrollView,
   type ScrollViewProps,
   type StyleProp,
@@ -10,36 +11,34 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { ScannedItem } from '@/app/store/types';
-import { ITEM_SCAN_STATUS, PENDING_CHECK_STATUS } from '@/common/Constants';
+import { ENTRY_STATUS, type ScannedItem, type ScannedItems } from '@/batch/types';
 import { useStableCallback } from '@/common/useStableCallback';
 import { IconButton } from '@/components/IconButton';
 import { Images } from '@/components/images';
 import { trackingRowStyles as styles } from '@/components/trackingRowStyles';
 import { TrackingStatusCell } from '@/components/TrackingStatusCell';
+import { showTitledAlert } from '@/platform/alert';
 
 const doNothing = () => undefined;
 
-/** A number whose check is still running. */
-interface PendingCheckRow {
-  status: typeof PENDING_CHECK_STATUS;
-}
-export type ListedItem = ScannedItem | PendingCheckRow;
-export type ListedItems = ReadonlyMap<string, ListedItem>;
+export const removeQuestion = (trackingNo: string) => `Remove ${trackingNo} from this batch?`;
 
 interface Row {
   trackingNo: string;
-  item: ListedItem;
+  item: ScannedItem;
   /** 1 for the oldest entry: a position in the map, not a stored value. */
   position: number;
 }
 
 export type TrackingNumberFlatListProps = {
-  /** Tracking number → record, oldest first; numbers still being checked are drawn without a place number. */
-  data: ListedItems;
+  /** Tracking number → record, oldest first. */
+  data: ScannedItems;
   /** A "failed" row's info button, with its tracking number. */
   onInfoButtonPress?: (trackingNo: string) => void;
-  /** A "failed" row's delete button, with its tracking number. */
+  /**
+   * A "failed" row's delete button, or a "Remove" answered to a long press on a "checked" row, with its
+   * tracking number. Without it no row can be removed.
+   */
   onDeleteButtonPress?: (trackingNo: string) => void;
   style?: StyleProp<ViewStyle>;
   /** Off where a page around the list does the scrolling. */
@@ -56,7 +55,7 @@ export type TrackingNumberFlatListProps = {
 export function TrackingNumberFlatList({
   data,
   onInfoButtonPress = doNothing,
-  onDeleteButtonPress = doNothing,
+  onDeleteButtonPress,
   style,
   scrollEnabled,
   onScroll,
@@ -79,7 +78,8 @@ export function TrackingNumberFlatList({
   // Rows get handlers that never change, so a row redraws only when its own entry does: adding the 500th
   // number must not redraw the 499 before it.
   const onInfoPress = useStableCallback(onInfoButtonPress);
-  const onDeletePress = useStableCallback(onDeleteButtonPress);
+  const onDeletePress = useStableCallback(onDeleteButtonPress ?? doNothing);
+  const isRemovable = onDeleteButtonPress !== undefined;
 
   return (
     <ScrollView
@@ -92,29 +92,32 @@ export function TrackingNumberFlatList({
       onLayout={jumpToTop}
       style={style}
     >
-      <Rows data={data} onChange={jumpToTop} onInfoPress={onInfoPress} onDeletePress={onDeletePress} />
+      <Rows
+        data={data}
+        onChange={jumpToTop}
+        onInfoPress={onInfoPress}
+        onDeletePress={onDeletePress}
+        isRemovable={isRemovable}
+      />
     </ScrollView>
   );
 }
 
 interface RowsProps {
-  data: ListedItems;
+  data: ScannedItems;
+  isRemovable: boolean;
   /** After each change of the items. */
   onChange: () => void;
   onInfoPress: (trackingNo: string) => void;
   onDeletePress: (trackingNo: string) => void;
 }
 
-const Rows = memo(function Rows({ data, onChange, onInfoPress, onDeletePress }: RowsProps) {
+const Rows = memo(function Rows({ data, isRemovable, onChange, onInfoPress, onDeletePress }: RowsProps) {
   useEffect(onChange, [data, onChange]);
   if (data.size === 0) return null;
   const drawn: ReactElement[] = [];
   let position = 0;
   for (const [trackingNo, item] of data) {
-    if (item.status === PENDING_CHECK_STATUS) {
-      drawn.push(<PendingRow key={trackingNo} trackingNo={trackingNo} />);
-      continue;
-    }
     position += 1;
     drawn.push(
       <TrackingRow
@@ -122,6 +125,7 @@ const Rows = memo(function Rows({ data, onChange, onInfoPress, onDeletePress }: 
         trackingNo={trackingNo}
         item={item}
         position={position}
+        isRemovable={isRemovable}
         onInfoPress={onInfoPress}
         onDeletePress={onDeletePress}
       />,
@@ -136,6 +140,7 @@ const Rows = memo(function Rows({ data, onChange, onInfoPress, onDeletePress }: 
 });
 
 interface TrackingRowProps extends Row {
+  isRemovable: boolean;
   onInfoPress: (trackingNo: string) => void;
   onDeletePress: (trackingNo: string) => void;
 }
@@ -144,16 +149,36 @@ const TrackingRow = memo(function TrackingRow({
   trackingNo,
   item,
   position,
+  isRemovable,
   onInfoPress,
   onDeletePress,
 }: TrackingRowProps) {
-  if (item.status !== ITEM_SCAN_STATUS.FAILED) {
+  if (item.status === ENTRY_STATUS.CHECKED && isRemovable) {
+    // A wrong scan costs one row, not the batch: a long press offers to remove it.
+    const askToRemove = () =>
+      showTitledAlert(removeQuestion(trackingNo), '', [
+        { text: 'Keep', style: 'cancel' },
+        { text: 'Remove', style: 'destructive', onPress: () => onDeletePress(trackingNo) },
+      ]);
     return (
       <RowWithoutButtons
         trackingNo={trackingNo}
         position={position}
         status={item.status}
         testID={`tracking-row-${trackingNo}`}
+        onLongPress={askToRemove}
+      />
+    );
+  }
+  if (item.status !== ENTRY_STATUS.FAILED) {
+    // A number without its answer yet is told apart from the rows the server has judged.
+    const isPending = item.status === ENTRY_STATUS.CHECKING || item.status === ENTRY_STATUS.WAITING;
+    return (
+      <RowWithoutButtons
+        trackingNo={trackingNo}
+        position={position}
+        status={item.status}
+        testID={`${isPending ? 'pending' : 'tracking'}-row-${trackingNo}`}
       />
     );
   }
@@ -184,35 +209,46 @@ const TrackingRow = memo(function TrackingRow({
 
 interface RowWithoutButtonsProps {
   trackingNo: string;
-  /** Empty for a number still being checked: it has no place yet. */
-  position: number | '';
-  status: ListedItem['status'];
+  position: number;
+  status: ScannedItem['status'];
   testID: string;
+  /** Makes the whole row a button that answers a long press. */
+  onLongPress?: () => void;
 }
 
 /** Without its buttons a row keeps their places as padding, and its number is the cell itself. */
-function RowWithoutButtons({ trackingNo, position, status, testID }: RowWithoutButtonsProps) {
-  return (
-    <View style={styles.rowWithoutButtons} testID={testID}>
+function RowWithoutButtons({ trackingNo, position, status, testID, onLongPress }: RowWithoutButtonsProps) {
+  const cells = (
+    <>
       <Text style={styles.numberText}>{position}</Text>
       <Text style={styles.trackingNoText} numberOfLines={1} adjustsFontSizeToFit>
         {trackingNo}
       </Text>
       <TrackingStatusCell status={status} />
-    </View>
+    </>
+  );
+  if (!onLongPress) {
+    return (
+      <View style={styles.rowWithoutButtons} testID={testID}>
+        {cells}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.rowWithoutButtons}
+      onLongPress={onLongPress}
+      accessibilityRole="button"
+      // Named by its own texts (place, number, status), so the name is exactly what is seen.
+      accessibilityHint="Long press to remove it from this batch"
+      accessibilityActions={[{ name: 'longpress', label: 'Remove from this batch' }]}
+      onAccessibilityAction={onLongPress}
+      testID={testID}
+    >
+      {cells}
+    </Pressable>
   );
 }
-
-const PendingRow = memo(function PendingRow({ trackingNo }: { trackingNo: string }) {
-  return (
-    <RowWithoutButtons
-      trackingNo={trackingNo}
-      position=""
-      status={PENDING_CHECK_STATUS}
-      testID={`pending-row-${trackingNo}`}
-    />
-  );
-});
 
 const HeadingRow = memo(function HeadingRow() {
   return (

@@ -10,8 +10,9 @@ export interface ScanActionParams {
 
 export type HomeStackParamList = {
   Home: undefined;
-  ScanItem: ScanActionParams;
-  ConfirmItemList: ScanActionParams;
+  /** Missing after a browser reload that drops the query: the batch knows its action. */
+  ScanItem: ScanActionParams | undefined;
+  ConfirmItemList: ScanActionParams | undefined;
   /**
    * The batch is emptied once recorded, so the screen is told how many went through. Missing after a browser
    * reload, as are the failure screen's: the address carries no parameters.

@@ -1,20 +1,14 @@
-import {
-  RESET_CURR_SCANNED_ITEMS,
-  RESET_REDUX_STATE,
-  UPDATE_ACCESS_TOKEN,
-  UPDATE_CURR_SCANNED_ITEMS,
-  UPDATE_USER_DETAILS,
-} from '@/common/Constants';
+import { RESET_REDUX_STATE, UPDATE_ACCESS_TOKEN, UPDATE_USER_DETAILS } from '@/common/Constants';
+import type { BatchAction } from '@/batch/actions';
+import { batchReducer, EMPTY_BATCH } from '@/batch/reducer';
 
 import type { AppAction } from './actions';
-import type { AppState, ScannedItems } from './types';
-
-const EMPTY_SCANNED_ITEMS: ScannedItems = new Map();
+import type { AppState } from './types';
 
 export const initialState: AppState = Object.freeze({
   userDetails: null,
   accessToken: null,
-  currScannedItems: EMPTY_SCANNED_ITEMS,
+  batch: EMPTY_BATCH,
 });
 
 export function reducer(state: AppState = initialState, action: AppAction | { type: string }): AppState {
@@ -24,13 +18,11 @@ export function reducer(state: AppState = initialState, action: AppAction | { ty
       return { ...state, userDetails: appAction.value };
     case UPDATE_ACCESS_TOKEN:
       return { ...state, accessToken: appAction.value };
-    case UPDATE_CURR_SCANNED_ITEMS:
-      return { ...state, currScannedItems: appAction.value };
-    case RESET_CURR_SCANNED_ITEMS:
-      return { ...state, currScannedItems: EMPTY_SCANNED_ITEMS };
     case RESET_REDUX_STATE:
       return initialState;
-    default:
-      return state;
+    default: {
+      const batch = batchReducer(state.batch, appAction as BatchAction);
+      return batch === state.batch ? state : { ...state, batch };
+    }
   }
 }

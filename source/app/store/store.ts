@@ -1,4 +1,6 @@
-import { legacy_createStore as createStore } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+
+import { saveBatchOnChange } from '@/batch/storage';
 
 import type { AppAction } from './actions';
 import { initialState, reducer } from './reducer';
@@ -7,7 +9,11 @@ import type { AppState } from './types';
 // Plain Redux: the reducer needs no toolkit, and the toolkit (with its immutable-update library) was a sixth of
 // the code the web build loads before the login screen.
 export function createAppStore(preloadedState: Partial<AppState> = {}) {
-  return createStore<AppState, AppAction | { type: string }>(reducer, { ...initialState, ...preloadedState });
+  return createStore<AppState, AppAction | { type: string }>(
+    reducer,
+    { ...initialState, ...preloadedState },
+    applyMiddleware(saveBatchOnChange),
+  );
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;

@@ -31,6 +31,13 @@ export const showAlert: AlertAdapter['showAlert'] = (message) =>
 export const showTitledAlert: AlertAdapter['showTitledAlert'] = (title, message, buttons) =>
   enqueue({ title, message, buttons: buttons.length > 0 ? buttons : [{ text: 'OK' }] });
 
+export const useIsAlertOpen: AlertAdapter['useIsAlertOpen'] = () =>
+  useSyncExternalStore(
+    subscribe,
+    () => queue.length > 0,
+    () => false,
+  );
+
 function onButtonPress(alert: QueuedAlert, button: AlertButton) {
   publish(queue.filter((queued) => queued.id !== alert.id));
   button.onPress?.();

@@ -9,4 +9,6 @@ export interface AlertAdapter {
   showAlert(message: string): void;
   /** A titled alert whose buttons close it and then run their action. */
   showTitledAlert(title: string, message: string, buttons: AlertButton[]): void;
+  /** Whether an alert is on show, redrawing the caller when that changes. */
+  useIsAlertOpen(): boolean;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { KeystrokeBursts } from '@/common/keystrokeBursts';
+import { KeystrokeBursts } from './keystrokeBursts';
 
 import type { KeyboardWedgeProps } from './types';
 
@@ -9,7 +9,9 @@ import type { KeyboardWedgeProps } from './types';
  * A handheld's scanner types into the focused input, so an invisible one keeps the focus while reads are
  * taken; it never opens the soft keyboard. Text typed at a person's pace is dropped.
  */
-export function KeyboardWedge({ isActive, onRead }: KeyboardWedgeProps) {
+// The platform's own alerts take the keys while they show: held is inactive here.
+export function KeyboardWedge({ isActive: isAsked, isHeld = false, onRead }: KeyboardWedgeProps) {
+  const isActive = isAsked && !isHeld;
   const input = useRef<TextInput>(null);
   const [bursts] = useState(() => new KeystrokeBursts());
   const [text, setText] = useState('');

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { KeystrokeBursts } from '@/common/keystrokeBursts';
+import { KeystrokeBursts } from './keystrokeBursts';
 import { useStableCallback } from '@/common/useStableCallback';
 
 import type { KeyboardWedgeProps } from './types';
@@ -19,8 +19,10 @@ const charOf = (event: KeyboardEvent) => {
  * USB and Bluetooth scanners type their reads into whatever has the focus. Keys aimed at no field are
  * listened for on the window, ahead of the page, so a burst's Enter or blank never presses a focused button.
  */
-export function KeyboardWedge({ isActive, onRead }: KeyboardWedgeProps) {
-  const read = useStableCallback(onRead);
+export function KeyboardWedge({ isActive, isHeld = false, onRead }: KeyboardWedgeProps) {
+  const read = useStableCallback((text: string) => {
+    if (!isHeld) onRead(text);
+  });
 
   useEffect(() => {
     if (!isActive) return undefined;

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
@@ -5,8 +6,13 @@ import APIHelpers from '@/api/APIHelpers';
 import APIManager from '@/api/APIManager';
 import type { APIResponse } from '@/api/types';
 import type { ScanActionParams } from '@/app/navigation/types';
-import type { ScannedItem, ScannedItems } from '@/app/store/types';
+import type { Batch, ScannedItem, ScannedItems } from '@/batch/types';
 import type { ScanActionType } from '@/common/Constants';
+import { connection } from '@/platform/connection';
+import { initialState } from '@/app/store/reducer';
+import { batchActions } from '@/batch/actions';
+import { loadSavedBatch } from '@/batch/storage';
+import { batchWith } from '@test/batch';
 import { focusedRoutePath, renderWithProviders, stackRouteNames } from '@test/renderWithProviders';
 
 import { OUTCOME_UNKNOWN_MSG } from './confirmation';
@@ -28,10 +34,10 @@ const checked: ScannedItem = { status: 'checked' };
 const checkedItems = (...trackingNos: string[]): ScannedItems =>
   new Map(trackingNos.map((trackingNo) => [trackingNo, checked]));
 
-function renderConfirm(scanActionType: ScanActionType, currScannedItems: ScannedItems) {
+function renderConfirm(scanActionType: ScanActionType, entries: ScannedItems, batch: Partial<Batch> = {}) {
   const params: ScanActionParams = { scanActionType };
   return renderWithProviders(undefined, {
-    state: { userDetails: PROFILE, accessToken: TOKEN, currScannedItems },
+    state: { userDetails: PROFILE, accessToken: TOKEN, batch: batchWith(entries, scanActionType, batch) },
     navigationState: {
       routes: [{ name: 'HomeStack', state: { routes: [{ name: 'ConfirmItemList', params }] } }],
     },
@@ -72,8 +78,9 @@ const alertSpy = () => jest.spyOn(Alert, 'alert');
 const postFromPad = (data: string) =>
   act(() => fireEvent(screen.getByTestId('signature-webview'), 'message', { nativeEvent: { data } }));
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.restoreAllMocks();
+  await AsyncStorage.clear();
 });
 
 describe('ConfirmItemList for the four plain actions', () => {
@@ -115,7 +122,7 @@ describe('ConfirmItemList for the four plain actions', () => {
       // No history entry leads back to the recorded batch, which is emptied.
       expect(stackRouteNames(navigation, 'HomeStack')).toEqual(['Home', 'ItemActionSuccess']);
       expect(navigation.getCurrentRoute()?.params).toEqual({ scanActionType, itemCount: 2 });
-      expect(store.getState().currScannedItems.size).toBe(0);
+      expect(store.getState().batch.entries.size).toBe(0);
     },
   );
 });
@@ -138,7 +145,7 @@ describe('ConfirmItemList outcomes', () => {
       },
     });
 
-    expect(Array.from(store.getState().currScannedItems)).toEqual([
+    expect(Array.from(store.getState().batch.entries)).toEqual([
       ['A1', checked],
       ['A2', { status: 'failed', error: 'Already delivered' }],
       ['A3', checked],
@@ -171,13 +178,13 @@ describe('ConfirmItemList outcomes', () => {
     const update = holdRequests('updateItemCollection');
     const alert = alertSpy();
     const { navigation, store } = await renderConfirm('item_collection', checkedItems('B1', 'B2'));
-    const itemsBefore = store.getState().currScannedItems;
+    const itemsBefore = store.getState().batch.entries;
 
     pressConfirm();
     update.calls[0].answer(response);
 
     expect(alert).toHaveBeenCalledWith(message);
-    expect(store.getState().currScannedItems).toBe(itemsBefore);
+    expect(store.getState().batch.entries).toBe(itemsBefore);
     expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ConfirmItemList']);
     expect(screen.queryByTestId('process-overlay')).toBeNull();
   });
@@ -200,7 +207,9 @@ describe('ConfirmItemList outcomes', () => {
     act(() => buttons[0].onPress());
 
     await waitFor(() => expect(stackRouteNames(navigation)).toEqual(['Login']));
-    expect(store.getState()).toEqual({ userDetails: null, accessToken: null, currScannedItems: new Map() });
+    expect(store.getState()).toEqual(initialState);
+    // The batch waits in storage for the courier's next sign-in.
+    expect(await loadSavedBatch()).toMatchObject({ entries: expect.any(Map) });
   });
 });
 
@@ -213,7 +222,11 @@ describe('ConfirmItemList while an update runs', () => {
     const update = holdRequests('updateItemPickupDelivery');
     const params: ScanActionParams = { scanActionType: 'item_pickup_delivery' };
     const { navigation } = await renderWithProviders(undefined, {
-      state: { userDetails: PROFILE, accessToken: TOKEN, currScannedItems: checkedItems('L1') },
+      state: {
+        userDetails: PROFILE,
+        accessToken: TOKEN,
+        batch: batchWith(checkedItems('L1'), 'item_pickup_delivery'),
+      },
       navigationState: {
         routes: [
           {
@@ -278,7 +291,7 @@ describe('ConfirmItemList while an update runs', () => {
     unmount();
 
     update.calls[0].answer(response);
-    check(store.getState().currScannedItems);
+    check(store.getState().batch.entries);
   });
 });
 
@@ -296,7 +309,7 @@ describe('ConfirmItemList list', () => {
       state: {
         userDetails: PROFILE,
         accessToken: TOKEN,
-        currScannedItems: new Map([['D9', { status: 'failed', error: 'Cancelled' }]]),
+        batch: batchWith(new Map([['D9', { status: 'failed', error: 'Cancelled' }]])),
       },
       navigationState: {
         routes: [
@@ -333,7 +346,7 @@ describe('ConfirmItemList list', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete D4' }));
 
-    expect(Array.from(store.getState().currScannedItems.keys())).toEqual(['D1', 'D2', 'D3']);
+    expect(Array.from(store.getState().batch.entries.keys())).toEqual(['D1', 'D2', 'D3']);
     expect(confirmButton()).toBeEnabled();
     pressConfirm();
     expect(update.calls[0].args[0]).toEqual({ TrackingNoList: ['D1', 'D2', 'D3'] });
@@ -518,5 +531,132 @@ describe('ConfirmItemList for a third-party receiver', () => {
     expect(page().props.scrollEnabled).toBe(false);
     postFromPad('END');
     expect(page().props.scrollEnabled).toBe(true);
+  });
+});
+
+describe('ConfirmItemList holding and repeating a confirm', () => {
+  it.each<[string, [string, ScannedItem][], string]>([
+    [
+      'numbers still being checked',
+      [
+        ['A', checked],
+        ['B', { status: 'checking' }],
+        ['C', { status: 'checking' }],
+      ],
+      'Waiting for 2 checks…',
+    ],
+    [
+      'a number waiting for a connection',
+      [
+        ['A', checked],
+        ['W', { status: 'waiting' }],
+      ],
+      '1 number waits for a connection',
+    ],
+  ])('lists %s and holds confirm, saying why, until each is checked', async (_case, entries, holdText) => {
+    const update = holdRequests('updateItemReceived');
+    const { store } = await renderConfirm('item_received', new Map(entries));
+    expect(screen.getByText(`(Total: ${entries.length} Items)`)).toBeTruthy();
+    expect(screen.getByText(holdText)).toBeTruthy();
+    pressConfirm();
+    expect(update.calls).toHaveLength(0);
+
+    act(() => {
+      for (const [trackingNo] of entries.slice(1)) {
+        store.dispatch(batchActions.checkSent('batch-1', trackingNo));
+        store.dispatch(batchActions.checkAccepted('batch-1', trackingNo));
+      }
+    });
+    expect(screen.queryByText(holdText)).toBeNull();
+    pressConfirm();
+    // Everything listed goes, nothing else.
+    expect(update.calls[0].args[0]).toMatchObject({
+      TrackingNoList: entries.map(([trackingNo]) => trackingNo),
+    });
+  });
+
+  it('sends nothing while the device is offline, and says so', async () => {
+    const update = holdRequests('updateItemReceived');
+    const alert = alertSpy();
+    jest.spyOn(connection, 'isConnected').mockReturnValue(false);
+    await renderConfirm('item_received', checkedItems('O1'));
+    pressConfirm();
+    expect(update.calls).toHaveLength(0);
+    expect(alert).toHaveBeenCalledWith('No connection: nothing was sent. Confirm again once it is back.');
+  });
+
+  it('keeps an unanswered attempt in storage, so a confirm after a reload repeats its key', async () => {
+    const update = holdRequests('updateItemReceived');
+    alertSpy().mockImplementation(() => undefined);
+    const first = await renderConfirm('item_received', checkedItems('R1', 'R2'));
+    pressConfirm();
+    update.calls[0].answer(
+      APIHelpers.constructNoAnswerBody({ message: 'The server did not answer.' }, 'timeout'),
+    );
+    const saved = await loadSavedBatch();
+    expect(saved?.attempt).toMatchObject({ key: keyOf(update.calls[0]), trackingNoList: ['R1', 'R2'] });
+    first.unmount();
+
+    // As the Resume of a reload restores it.
+    await renderConfirm('item_received', saved!.entries, { attempt: saved!.attempt });
+    expect(
+      screen.getByText('The last confirm of these 2 items got no answer. Confirm again to finish it safely.'),
+    ).toBeTruthy();
+    pressConfirm();
+    expect(keyOf(update.calls[1])).toBe(keyOf(update.calls[0]));
+    update.calls[1].answer({ code: 200, statusCode: 200 });
+    await waitFor(async () => expect(await AsyncStorage.getItem('scanned_batch')).toBeNull());
+  });
+
+  it('shows an unanswered hand-over read-only and repeats it as sent, keys and all', async () => {
+    const upload = holdRequests('postImages');
+    const update = holdRequests('updateThirdPartyItemreceived');
+    const receiverDetails = {
+      receiverFullName: 'Lim Wei',
+      receiverNRIC: '900101-01-1234',
+      receiverContactNo: '012-3456789',
+      receiverCompanyName: 'Swift Couriers',
+    };
+    await renderConfirm('third_party_item_received', checkedItems('H1'), {
+      attempt: {
+        key: 'update-key',
+        uploadKey: 'upload-key',
+        trackingNoList: ['H1'],
+        receiverDetails,
+        signature: SIGNATURE,
+        sentAt: 1,
+      },
+    });
+    expect(screen.getByTestId('receiverCompanyName').props).toMatchObject({
+      value: 'Swift Couriers',
+      editable: false,
+    });
+    expect(screen.getByLabelText('Receiver signature as sent')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'RESET' })).toBeNull();
+
+    pressConfirm();
+    await waitFor(() => expect(upload.calls).toHaveLength(1));
+    expect(keyOf(upload.calls[0])).toBe('upload-key');
+    upload.calls[0].answer({
+      code: 200,
+      statusCode: 200,
+      data: { url: 'http://127.0.0.1/images/sig-1.png' },
+    });
+    expect(update.calls[0].args[0]).toMatchObject({
+      TrackingNoList: ['H1'],
+      ReceiverCompany: 'Swift Couriers',
+    });
+    expect(keyOf(update.calls[0])).toBe('update-key');
+  });
+
+  it('a new key once the batch changed: removing a row ends the attempt', async () => {
+    const update = holdRequests('updateItemReceived');
+    const { store } = await renderConfirm('item_received', checkedItems('K1', 'K2'), {
+      attempt: { key: 'old-key', trackingNoList: ['K1', 'K2'], sentAt: 1 },
+    });
+    act(() => store.dispatch(batchActions.entryRemoved('K2')));
+    pressConfirm();
+    expect(keyOf(update.calls[0])).toMatch(UUID);
+    expect(update.calls[0].args[0]).toMatchObject({ TrackingNoList: ['K1'] });
   });
 });

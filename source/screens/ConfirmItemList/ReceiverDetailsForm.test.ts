@@ -1,47 +1,20 @@
-import { ValidationError } from 'yup';
+import { RECEIVER_TEXT_MAX_LENGTH, receiverTextProblem } from './ReceiverDetailsForm';
 
-import type { ThirdPartyReceiverForm } from '@/api/types';
-
-import { buildReceiverDetailsSchema, RECEIVER_TEXT_MAX_LENGTH } from './ReceiverDetailsForm';
-
-const VALID: ThirdPartyReceiverForm = {
-  receiverFullName: 'Mei Ling',
-  receiverNRIC: '900101-14-5566',
-  receiverContactNo: '+60 12-345 6789',
-  receiverCompanyName: 'Kargo Sdn Bhd',
-};
-
-/** The messages the form would show, field by field. */
-async function messagesFor(values: Partial<ThirdPartyReceiverForm>) {
-  try {
-    await buildReceiverDetailsSchema().validate({ ...VALID, ...values }, { abortEarly: false });
-    return {};
-  } catch (error) {
-    if (!(error instanceof ValidationError)) throw error;
-    return Object.fromEntries(error.inner.map((inner) => [inner.path, inner.message]));
-  }
-}
-
-describe('the receiver details schema', () => {
-  it('takes four filled fields, the longest the server records included', async () => {
-    expect(await messagesFor({})).toEqual({});
-    expect(await messagesFor({ receiverCompanyName: 'x'.repeat(RECEIVER_TEXT_MAX_LENGTH) })).toEqual({});
-  });
-
-  it.each<[string, Partial<ThirdPartyReceiverForm>, Record<string, string>]>([
-    ['an empty name', { receiverFullName: '' }, { receiverFullName: 'Name is a required field' }],
-    ['a name of blanks', { receiverFullName: '   ' }, { receiverFullName: 'Name is a required field' }],
-    [
-      'a contact of a tab',
-      { receiverContactNo: '\t' },
-      { receiverContactNo: 'Contact Number is a required field' },
-    ],
+describe('a receiver field', () => {
+  it.each<[string, string, string | undefined, string | null]>([
+    ['a filled name', 'Name', 'Mei Ling', null],
+    ['the longest text the server records', 'Company Name', 'x'.repeat(RECEIVER_TEXT_MAX_LENGTH), null],
+    ['an empty name', 'Name', '', 'Name is a required field'],
+    ['a missing value', 'NRIC', undefined, 'NRIC is a required field'],
+    ['a name of blanks', 'Name', '   ', 'Name is a required field'],
+    ['a contact of a tab', 'Contact Number', '\t', 'Contact Number is a required field'],
     [
       'a company over the limit',
-      { receiverCompanyName: 'x'.repeat(RECEIVER_TEXT_MAX_LENGTH + 1) },
-      { receiverCompanyName: 'Company Name must be at most 200 characters' },
+      'Company Name',
+      'x'.repeat(RECEIVER_TEXT_MAX_LENGTH + 1),
+      'Company Name must be at most 200 characters',
     ],
-  ])("refuses %s with the field's own message", async (_case, values, messages) => {
-    expect(await messagesFor(values)).toEqual(messages);
+  ])("judges %s with the field's own message", (_case, label, value, problem) => {
+    expect(receiverTextProblem(label, value)).toBe(problem);
   });
 });

@@ -1,10 +1,10 @@
-import type { FormikProps } from 'formik';
+import type { Control } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
-import * as Yup from 'yup';
 
 import type { ThirdPartyReceiverForm } from '@/api/types';
 import { Colors } from '@/components/Colors';
-import { FormikStandardTextField } from '@/components/FormikStandardTextField';
+import { FormTextField } from '@/components/FormTextField';
+import { StandardTextField } from '@/components/StandardTextField';
 
 export const EMPTY_RECEIVER_DETAILS: ThirdPartyReceiverForm = {
   receiverFullName: '',
@@ -66,42 +66,55 @@ export function receiverFieldRefusal(message: string | undefined): string | null
 export const RECEIVER_TEXT_MAX_LENGTH = 200;
 
 /**
- * Every receiver field is a required text within the server's limit, refused here with the field's own message
- * before anything is sent. Blanks alone count as missing; the value itself is sent as typed.
+ * What is wrong with a receiver field's text, in the field's own words, or null. Every field is required
+ * within the server's limit; blanks alone count as missing, and the value itself is sent as typed.
  */
-export function buildReceiverDetailsSchema() {
-  const shape = Object.fromEntries(
-    FIELDS.map(({ key, label }) => [
-      key,
-      Yup.string()
-        .label(label)
-        .required()
-        .test('not-blank', '${label} is a required field', (value) => (value ?? '').trim() !== '')
-        .max(RECEIVER_TEXT_MAX_LENGTH),
-    ]),
-  );
-  return Yup.object(shape as Record<keyof ThirdPartyReceiverForm, Yup.StringSchema<string>>);
+export function receiverTextProblem(label: string, value: string | undefined): string | null {
+  const text = value ?? '';
+  if (text.trim() === '') return `${label} is a required field`;
+  if (text.length > RECEIVER_TEXT_MAX_LENGTH) {
+    return `${label} must be at most ${RECEIVER_TEXT_MAX_LENGTH} characters`;
+  }
+  return null;
 }
 
 export type ReceiverDetailsFieldsProps = {
-  formikProps: FormikProps<ThirdPartyReceiverForm>;
+  control: Control<ThirdPartyReceiverForm>;
+  /**
+   * The details of a confirm still without an answer: shown as sent, read-only, since a retry must send the
+   * same.
+   */
+  sentDetails?: ThirdPartyReceiverForm;
 };
 
-export function ReceiverDetailsFields({ formikProps }: ReceiverDetailsFieldsProps) {
+export function ReceiverDetailsFields({ control, sentDetails }: ReceiverDetailsFieldsProps) {
   return (
     <View>
       <Text style={styles.heading}>3rd Party Receiver Information</Text>
-      {FIELDS.map(({ key, title, placeholder }) => (
-        <FormikStandardTextField
-          key={key}
-          formikProps={formikProps}
-          formikKey={key}
-          title={title}
-          placeholder={placeholder}
-          style={styles.field}
-          testID={key}
-        />
-      ))}
+      {FIELDS.map(({ key, title, placeholder, label }) =>
+        sentDetails ? (
+          <StandardTextField
+            key={key}
+            title={title}
+            value={sentDetails[key]}
+            editable={false}
+            accessibilityLabel={title}
+            style={styles.field}
+            testID={key}
+          />
+        ) : (
+          <FormTextField
+            key={key}
+            control={control}
+            name={key}
+            rules={{ validate: (value) => receiverTextProblem(label, value) ?? true }}
+            title={title}
+            placeholder={placeholder}
+            style={styles.field}
+            testID={key}
+          />
+        ),
+      )}
     </View>
   );
 }

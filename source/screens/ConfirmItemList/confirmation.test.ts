@@ -1,61 +1,19 @@
 import APIHelpers from '@/api/APIHelpers';
 import type { APIResponse, UpdateRefusal } from '@/api/types';
-import type { ScannedItem } from '@/app/store/types';
+import { batchActions } from '@/batch/actions';
+import { batchReducer } from '@/batch/reducer';
+import type { Batch, ScannedItem } from '@/batch/types';
 
-import {
-  checkConsignmentsValidity,
-  judgeUpdateAnswer,
-  markRefusedItems,
-  OUTCOME_UNKNOWN_MSG,
-  OUTCOME_UNKNOWN_UNKEYED_MSG,
-} from './confirmation';
+import { judgeUpdateAnswer, OUTCOME_UNKNOWN_MSG, OUTCOME_UNKNOWN_UNKEYED_MSG } from './confirmation';
 
 const checked: ScannedItem = { status: 'checked' };
 const failed = (error: string): ScannedItem => ({ status: 'failed', error });
-const items = (...entries: [string, ScannedItem][]) => new Map(entries);
-
-describe('checkConsignmentsValidity', () => {
-  it.each([
-    ['an empty list', items(), false],
-    ['checked items only', items(['A', checked], ['B', checked]), true],
-    [
-      'one failed item among checked ones',
-      items(['A', checked], ['B', failed('Already delivered')], ['C', checked]),
-      false,
-    ],
-    ['a success item', items(['A', { status: 'success' }]), true],
-  ])('%s gives %s', (_case, list, isValid) => {
-    expect(checkConsignmentsValidity(list)).toBe(isValid);
-  });
-});
-
-describe('markRefusedItems', () => {
-  it('marks listed numbers in place, adds unknown ones at the end and leaves the rest alone', () => {
-    const before = items(['A', checked], ['B', checked], ['C', checked]);
-
-    const after = markRefusedItems(
-      before,
-      new Map([
-        ['C', 'Not with you'],
-        ['B', 'Already delivered'],
-        ['Z', 'No such item'],
-      ]),
-    );
-
-    expect(Array.from(after)).toEqual([
-      ['A', checked],
-      ['B', failed('Already delivered')],
-      ['C', failed('Not with you')],
-      ['Z', failed('No such item')],
-    ]);
-    expect(Array.from(before.values())).toEqual([checked, checked, checked]);
-  });
-
-  it('keeps number-like tracking numbers in the order of the list', () => {
-    const after = markRefusedItems(items(['900', checked], ['12', checked]), new Map([['12', 'Refused']]));
-
-    expect(Array.from(after.keys())).toEqual(['900', '12']);
-  });
+const batchOf = (...entries: [string, ScannedItem][]): Batch => ({
+  id: 'b1',
+  scanActionType: 'item_received',
+  staffId: 'S1',
+  entries: new Map(entries),
+  attempt: null,
 });
 
 describe('judgeUpdateAnswer', () => {
@@ -166,12 +124,12 @@ describe('numbers named like object members', () => {
     const outcome = judgeUpdateAnswer(answer);
     if (outcome.kind !== 'refused') throw new Error(`judged ${outcome.kind}`);
 
-    const marked = markRefusedItems(
-      items(['A', checked], ...NAMES.map((name): [string, ScannedItem] => [name, checked])),
-      outcome.refusals,
+    const marked = batchReducer(
+      batchOf(['A', checked], ...NAMES.map((name): [string, ScannedItem] => [name, checked])),
+      batchActions.refusalsMarked(outcome.refusals),
     );
 
-    expect(Array.from(marked)).toEqual([
+    expect(Array.from(marked.entries)).toEqual([
       ['A', checked],
       ['__proto__', failed('Not found 1')],
       ['constructor', failed('Not found 2')],

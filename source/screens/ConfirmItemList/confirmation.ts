@@ -1,30 +1,8 @@
 import APIConfig, { API_CODE } from '@/api/APIConfig';
 import { NO_ANSWER, type APIResponse, type TrackingNoErrors, type UpdateRefusal } from '@/api/types';
-import type { ScannedItem, ScannedItems } from '@/app/store/types';
-import { DEFAULT_ERROR_MSG, ERROR_REASON, ITEM_SCAN_STATUS } from '@/common/Constants';
+import { DEFAULT_ERROR_MSG, ERROR_REASON } from '@/common/Constants';
 
 import { receiverFieldRefusal } from './ReceiverDetailsForm';
-
-/** A batch can be confirmed when it holds items and none of them was refused. */
-export function checkConsignmentsValidity(items: ScannedItems): boolean {
-  if (items.size === 0) return false;
-  for (const item of items.values()) {
-    if (item.status === ITEM_SCAN_STATUS.FAILED) return false;
-  }
-  return true;
-}
-
-/**
- * A copy of `items` with every refused number marked "failed" with its reason: in place when listed, at the
- * end when not. Items the refusal does not name keep their records.
- */
-export function markRefusedItems(items: ScannedItems, refusals: RefusedNumbers): ScannedItems {
-  const next = new Map<string, ScannedItem>(items);
-  for (const [trackingNo, reason] of refusals) {
-    next.set(trackingNo, { status: ITEM_SCAN_STATUS.FAILED, error: reason });
-  }
-  return next;
-}
 
 /** Tracking number → reason. A map, so that a number such as "__proto__" or "constructor" is only a key. */
 export type RefusedNumbers = ReadonlyMap<string, string>;

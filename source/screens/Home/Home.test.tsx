@@ -159,13 +159,10 @@ describe('Home menu', () => {
 });
 
 describe('Home logout', () => {
-  const signedIn: Partial<AppState> = {
-    userDetails: profile([12]),
-    accessToken: 'token-1',
-    currScannedItems: new Map([['T1', { status: 'checked' as const }]]),
-  };
+  const signedIn: Partial<AppState> = { userDetails: profile([12]), accessToken: 'token-1' };
 
   beforeEach(async () => {
+    await AsyncStorage.clear();
     await AsyncStorage.multiSet([
       ['access_token', '"token-1"'],
       ['user_details', '{}'],
@@ -176,6 +173,7 @@ describe('Home logout', () => {
   it('asks first, and "Cancel" leaves storage, state and navigation as they were', async () => {
     const { store, navigation } = await renderHome(signedIn);
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await act(async () => undefined);
     const { text, message, buttons } = lastAlert();
     expect([text, message]).toEqual(['Confirm Logout', 'Are you sure you want to logout?']);
     expect(buttons.map(({ text: label, style }) => [label, style])).toEqual([
@@ -191,27 +189,44 @@ describe('Home logout', () => {
   it('"Logout" clears every stored key, resets the store and leaves only the login route', async () => {
     const { store, navigation } = await renderHome(signedIn);
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await act(async () => undefined);
     await act(async () => lastAlert().buttons[0].onPress?.());
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(store.getState()).toMatchObject({ userDetails: null, accessToken: null });
-    expect(store.getState().currScannedItems.size).toBe(0);
+    expect(store.getState().batch.entries.size).toBe(0);
     expect(stackRouteNames(navigation)).toEqual(['Login']);
+  });
+
+  it('with a batch kept asks whether to discard it, naming how many', async () => {
+    await leftBatch('S-1');
+    await renderHome(signedIn);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await act(async () => undefined);
+    const { text, buttons } = lastAlert();
+    expect(text).toBe('Discard 2 scanned items?');
+    await act(async () => buttons[0].onPress?.());
+    expect(await AsyncStorage.getItem('scanned_batch')).toBeNull();
   });
 });
 
+const leftBatch = (staffId: string, fields: object = {}) =>
+  AsyncStorage.setItem(
+    'scanned_batch',
+    JSON.stringify({
+      id: 'b-1',
+      scanActionType: 'item_pickup_delivery',
+      staffId,
+      entries: [
+        ['ZK-2', { status: 'checked' }],
+        ['ZK-1', { status: 'failed', error: 'Not with you' }],
+      ],
+      attempt: null,
+      ...fields,
+    }),
+  );
+
 describe('Home with a batch left by an earlier run', () => {
-  const leftBatch = (staffId: string) =>
-    AsyncStorage.setItem(
-      'scanned_batch',
-      JSON.stringify({
-        scanActionType: 'item_pickup_delivery',
-        staffId,
-        items: [
-          ['ZK-2', { status: 'checked' }],
-          ['ZK-1', { status: 'failed', error: 'Not with you' }],
-        ],
-      }),
-    );
   const offer = async () => {
     await act(async () => undefined);
     return lastAlert();
@@ -232,10 +247,18 @@ describe('Home with a batch left by an earlier run', () => {
     await act(async () => buttons[0].onPress?.());
     expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ScanItem']);
     expect(navigation.getCurrentRoute()?.params).toEqual({ scanActionType: 'item_pickup_delivery' });
-    expect(Array.from(store.getState().currScannedItems)).toEqual([
+    expect(Array.from(store.getState().batch.entries)).toEqual([
       ['ZK-2', { status: 'checked' }],
       ['ZK-1', { status: 'failed', error: 'Not with you' }],
     ]);
+  });
+
+  it('says when the last confirm of the batch got no answer', async () => {
+    await leftBatch('S-1', { attempt: { key: 'k', trackingNoList: ['ZK-2', 'ZK-1'], sentAt: 1 } });
+    await renderHome({ userDetails: profile([10]) });
+    expect((await offer()).message).toBe(
+      'The last confirm of these 2 items got no answer. Confirm again to finish it safely.',
+    );
   });
 
   it('"Discard" forgets it and stays on the menu', async () => {

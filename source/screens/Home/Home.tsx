@@ -1,24 +1,30 @@
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useIsFocused } from '@react-navigation/native';
 
 import { navigateTo, resetToLogin } from '@/app/navigation/navigate';
 import type { HomeStackScreenProps } from '@/app/navigation/types';
-import { connectHome, type HomeBindings } from '@/app/store/bindings';
+import { resetReduxState } from '@/app/store/actions';
+import { useAppDispatch, useAppSelector } from '@/app/store/hooks';
+import { showNoticeToast } from '@/app/ToastMessage';
+import { batchActions } from '@/batch/actions';
+import { loadSavedBatch, writeBatch } from '@/batch/storage';
+import { discardQuestion, EMPTY_BATCH, openScannerMessage, unansweredConfirmMessage } from '@/batch';
 import AsyncStorageHelper from '@/common/AsyncStorageHelper';
 import { SCAN_ACTION_TYPE, type ScanActionType } from '@/common/Constants';
 import GlobalUtility from '@/common/GlobalUtility';
-import { clearSavedBatch, loadSavedBatch } from '@/common/SavedBatch';
 import { BRAND_HEADING, LOGO_ASPECT_RATIO } from '@/components/brand';
 import { GlobalStyles } from '@/components/GlobalStyles';
 import { IconButton } from '@/components/IconButton';
 import { type ImageName, Images } from '@/components/images';
 import { TextButton } from '@/components/TextButton';
-import { showAlert, showTitledAlert } from '@/platform/alert';
+import { showAlert, showTitledAlert, useIsAlertOpen } from '@/platform/alert';
+import { KeyboardWedge } from '@/platform/keyboardWedge';
 
 import { MenuButton } from './MenuButton';
 
-export type HomeProps = HomeBindings & HomeStackScreenProps<'Home'>;
+export type HomeProps = HomeStackScreenProps<'Home'>;
 
 interface MenuTile {
   title: string;
@@ -80,30 +86,43 @@ export const resumeBatchMessage = (count: number, scanActionType: ScanActionType
   return `You have ${count} scanned items not yet confirmed for ${title}.`;
 };
 
-export function Home({ navigation, userDetails, resetReduxState, updateCurrScannedItems }: HomeProps) {
+export function Home({ navigation }: HomeProps) {
+  const dispatch = useAppDispatch();
+  const userDetails = useAppSelector((state) => state.userDetails);
   const { width } = useWindowDimensions();
   const logoWidth = width * 0.45;
   const staffId = String(userDetails?.staff?.staff_id ?? '');
+  const isFocused = useIsFocused();
+  const isAlertOpen = useIsAlertOpen();
 
-  // A batch left by a reload or a restart is offered back once, on the first visit after sign-in.
+  const discardSavedBatch = () => {
+    dispatch(batchActions.cleared());
+    writeBatch(EMPTY_BATCH);
+  };
+
+  // A batch left by a reload, a restart or a lapsed session is offered back once, on the first visit after
+  // sign-in; another user's is discarded.
   useEffect(() => {
     let isCurrent = true;
     void loadSavedBatch().then((batch) => {
-      if (!isCurrent || !batch) return;
+      if (!isCurrent || !batch?.scanActionType) return;
       if (batch.staffId !== staffId) {
-        void clearSavedBatch();
+        writeBatch(EMPTY_BATCH);
         return;
       }
-      const { scanActionType, items } = batch;
-      showTitledAlert('Unconfirmed scans', resumeBatchMessage(items.size, scanActionType), [
+      const { scanActionType, entries, attempt } = batch;
+      const message = attempt
+        ? unansweredConfirmMessage(attempt.trackingNoList.length)
+        : resumeBatchMessage(entries.size, scanActionType);
+      showTitledAlert('Unconfirmed scans', message, [
         {
           text: 'Resume',
           onPress: () => {
-            updateCurrScannedItems(items);
+            dispatch(batchActions.restored(batch));
             navigateTo(navigation, 'ScanItem', { scanActionType });
           },
         },
-        { text: 'Discard', style: 'destructive', onPress: () => void clearSavedBatch() },
+        { text: 'Discard', style: 'destructive', onPress: discardSavedBatch },
       ]);
     });
     return () => {
@@ -128,17 +147,27 @@ export function Home({ navigation, userDetails, resetReduxState, updateCurrScann
   const handleLogout = () => {
     // Not awaited: the way back to the login screen does not wait for the storage.
     AsyncStorageHelper.clearAllData().catch(() => undefined);
-    resetReduxState();
+    dispatch(resetReduxState());
     // HomeStack has no "Login" route, so the reset goes to the main stack and discards this one.
     resetToLogin(navigation);
   };
 
   const onLogoutPressHandler = () => {
-    showTitledAlert('Confirm Logout', 'Are you sure you want to logout?', [
-      { text: 'Logout', style: 'destructive', onPress: handleLogout },
-      { text: 'Cancel', style: 'cancel' },
-    ]);
+    const buttons = [
+      { text: 'Logout', style: 'destructive' as const, onPress: handleLogout },
+      { text: 'Cancel', style: 'cancel' as const },
+    ];
+    void loadSavedBatch().then((batch) => {
+      // A kept batch would go with the session: the question names what is lost.
+      if (batch && batch.staffId === staffId) {
+        showTitledAlert(discardQuestion(batch.entries.size), 'Logging out discards them.', buttons);
+      } else {
+        showTitledAlert('Confirm Logout', 'Are you sure you want to logout?', buttons);
+      }
+    });
   };
+
+  const onWedgeRead = (trackingNo: string) => showNoticeToast(openScannerMessage(trackingNo));
 
   const onTransactionHistoryPressHandler = () => navigateTo(navigation, 'TransactionHistory');
   const onParcelWithMePressHandler = () => navigateTo(navigation, 'ParcelWithMe');
@@ -175,6 +204,7 @@ export function Home({ navigation, userDetails, resetReduxState, updateCurrScann
             />
           ))}
         </ScrollView>
+        {isFocused ? <KeyboardWedge isActive isHeld={isAlertOpen} onRead={onWedgeRead} /> : null}
         <View style={styles.footer}>
           <TextButton
             text="< Transaction History"
@@ -203,4 +233,4 @@ const styles = StyleSheet.create({
   footerText: { fontWeight: 'bold' },
 });
 
-export default connectHome(Home);
+export default Home;

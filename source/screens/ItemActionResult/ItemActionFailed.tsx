@@ -1,8 +1,8 @@
 import { navigateTo } from '@/app/navigation/navigate';
 import type { HomeStackScreenProps } from '@/app/navigation/types';
 import { connectItemActionFailed, type ItemActionFailedBindings } from '@/app/store/bindings';
-import type { ScannedItems } from '@/app/store/types';
 import { Animations } from '@/assets/animations';
+import type { ScannedItems } from '@/batch/types';
 import { ITEM_SCAN_STATUS } from '@/common/Constants';
 import GlobalUtility from '@/common/GlobalUtility';
 

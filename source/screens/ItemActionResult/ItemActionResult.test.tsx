@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { ScannedItem, ScannedItems } from '@/app/store/types';
 import { Animations } from '@/assets/animations';
+import type { ScannedItem, ScannedItems } from '@/batch/types';
+import { batchWith } from '@test/batch';
 import { focusedRoutePath, renderWithProviders, stackRouteNames } from '@test/renderWithProviders';
 
 import { getErrorItemCount } from './ItemActionFailed';
@@ -17,7 +18,11 @@ type ResultRoute = 'ItemActionSuccess' | 'ItemActionFailed';
 
 function renderResult(route: ResultRoute, currScannedItems: ScannedItems, params?: object) {
   return renderWithProviders(undefined, {
-    state: { userDetails: PROFILE, accessToken: 'token', currScannedItems },
+    state: {
+      userDetails: PROFILE,
+      accessToken: 'token',
+      batch: batchWith(currScannedItems, 'item_collection'),
+    },
     navigationState: {
       routes: [
         {
@@ -66,7 +71,7 @@ describe('ItemActionSuccess', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'BACK TO MAIN MENU' }));
 
-    expect(store.getState().currScannedItems.size).toBe(0);
+    expect(store.getState().batch.entries.size).toBe(0);
     expect(stackRouteNames(navigation, 'HomeStack')).toEqual(['Home']);
   });
 });
@@ -93,7 +98,7 @@ describe('ItemActionFailed', () => {
 
     expect(stackRouteNames(navigation, 'HomeStack')).toEqual(['Home', 'ConfirmItemList']);
     expect(navigation.getCurrentRoute()?.params).toEqual({ scanActionType: 'item_collection' });
-    expect(store.getState().currScannedItems).toBe(list);
+    expect(store.getState().batch.entries).toBe(list);
     screen.getByText('Failed');
   });
 });
@@ -121,7 +126,7 @@ describe('result screens without route parameters', () => {
 describe('getErrorItemCount', () => {
   it.each([
     [items(), 0],
-    [items(checked, { status: 'success' }), 0],
+    [items(checked, { status: 'waiting' }), 0],
     [items(failed, checked, failed), 2],
   ])('%#: %p failed', (list, count) => {
     expect(getErrorItemCount(list)).toBe(count);

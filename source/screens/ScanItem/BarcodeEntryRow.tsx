@@ -1,18 +1,11 @@
 import { memo, useEffect, useRef } from 'react';
-import {
-  type NativeSyntheticEvent,
-  Platform,
-  StyleSheet,
-  Text,
-  type TextInput,
-  type TextInputKeyPressEventData,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { GlobalStyles } from '@/components/GlobalStyles';
 import { IconButton } from '@/components/IconButton';
 import { Images } from '@/components/images';
 import { StandardTextField } from '@/components/StandardTextField';
+import { isSubmitKeyPress, type KeyPressEvent, releaseHiddenField } from '@/platform/textEntry';
 
 export const INSTRUCTION_TEXT =
   'Align consignment tracking barcode within frame to scan. Click the icon on the right to manually enter the Barcode';
@@ -39,14 +32,12 @@ export const BarcodeEntryRow = memo(function BarcodeEntryRow({
   const field = useRef<TextInput>(null);
   useEffect(() => {
     if (isShowBarcodeInput) field.current?.focus();
-    // A browser takes the focus from a field it stops showing; Android would keep its keyboard up.
-    else if (Platform.OS !== 'web') field.current?.blur();
+    else releaseHiddenField(field.current);
   }, [isShowBarcodeInput]);
 
   const submit = () => onSubmitBarcode(barcodeInput);
-  // On the web, Enter in a many-line field would start a new line.
-  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    if (Platform.OS !== 'web' || event.nativeEvent.key !== 'Enter') return;
+  const onKeyPress = (event: KeyPressEvent) => {
+    if (!isSubmitKeyPress(event)) return;
     event.preventDefault();
     submit();
   };

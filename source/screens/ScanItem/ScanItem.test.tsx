@@ -1,20 +1,25 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert, TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import APIManager from '@/api/APIManager';
 import type { APIResponse } from '@/api/types';
 import type { ScanActionParams } from '@/app/navigation/types';
-import type { AppState, ScannedItem } from '@/app/store/types';
+import type { AppState } from '@/app/store/types';
+import { loadSavedBatch } from '@/batch/storage';
+import type { ScannedItem, ScannedItems } from '@/batch/types';
 import type { ScanActionType } from '@/common/Constants';
-import { loadSavedBatch } from '@/common/SavedBatch';
 import { playBeep } from '@/platform/beep';
+import { connection } from '@/platform/connection';
 import { buzzRefusal } from '@/platform/haptics';
 import { allowScreenSleep, keepScreenAwake } from '@/platform/keepAwake';
+import { batchWith } from '@test/batch';
 import { focusedRoutePath, renderWithProviders, stackRouteNames } from '@test/renderWithProviders';
 
 import { CHECKING_ROW_DELAY_MS, QUIET_REPEAT_MS } from './ScanItem';
+import { WAITING_RETRY_MS } from './useChecks';
 
 // The camera stands in as a plain view whose `onBarcodeRead` the tests call, as the camera would.
 jest.mock('@/platform/camera', () => {
@@ -27,6 +32,8 @@ jest.mock('@/platform/haptics', () => ({ buzzRefusal: jest.fn() }));
 jest.mock('@/platform/keepAwake', () => ({ keepScreenAwake: jest.fn(), allowScreenSleep: jest.fn() }));
 
 const DUPLICATE = 'Barcode item already in the list';
+/** A refusal's line in the toast. */
+const refusal = (trackingNo: string, reason: string) => `${trackingNo}: ${reason}`;
 
 interface PendingCall {
   body: unknown;
@@ -49,10 +56,20 @@ function capture(list: PendingCall[]) {
 
 const accepted: APIResponse<unknown> = { code: 200, statusCode: 200, data: { error: {} } };
 
-function renderScanItem(scanActionType: ScanActionType, state: Partial<AppState> = {}) {
+interface ScanItemSetUp extends Partial<AppState> {
+  /** The batch already listed, as a reload's Resume or the confirm screen's "< Back" leaves it. */
+  items?: ScannedItems;
+}
+
+function renderScanItem(scanActionType: ScanActionType, { items, ...state }: ScanItemSetUp = {}) {
   const params: ScanActionParams = { scanActionType };
   return renderWithProviders(undefined, {
-    state: { accessToken: 'token-1', userDetails: { staff: { full_name: 'Rin Tan' } }, ...state },
+    state: {
+      accessToken: 'token-1',
+      userDetails: { staff: { full_name: 'Rin Tan', staff_id: 'S1001' } },
+      ...(items ? { batch: batchWith(items, scanActionType) } : {}),
+      ...state,
+    },
     navigationState: {
       routes: [{ name: 'HomeStack', state: { routes: [{ name: 'Home' }, { name: 'ScanItem', params }] } }],
     },
@@ -63,13 +80,14 @@ const read = (text: string) => fireEvent(screen.getByTestId('barcode-scanner'), 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const rowNumbers = () =>
   screen.getAllByTestId(/^tracking-row-/).map((row) => row.props.testID.replace('tracking-row-', ''));
-/** Every row from the top, a number still being checked marked with a "?". */
+/** Every row from the top, a number still being checked marked with a "?", one waiting with a "…". */
 const listedRows = () =>
-  screen.queryAllByTestId(/^(tracking|pending)-row-/).map((row) =>
-    String(row.props.testID)
-      .replace('tracking-row-', '')
-      .replace(/^pending-row-(.*)/, '$1?'),
-  );
+  screen.queryAllByTestId(/^(tracking|pending)-row-/).map((row) => {
+    const trackingNo = String(row.props.testID).replace(/^(tracking|pending)-row-/, '');
+    if (within(row).queryByText('Checking…')) return `${trackingNo}?`;
+    if (within(row).queryByText('Waiting for connection')) return `${trackingNo}…`;
+    return trackingNo;
+  });
 const inputNamed = (label: string) =>
   screen.UNSAFE_getAllByType(TextInput).find((input) => input.props.accessibilityLabel === label)!
     .instance as TextInput;
@@ -87,7 +105,8 @@ function typeAndSubmit(text: string, how: 'OK icon' | 'Enter' = 'OK icon') {
   else fireEvent(screen.getByLabelText('Barcode'), 'submitEditing', { nativeEvent: { text } });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.useFakeTimers();
   checks = [];
   lookUps = [];
@@ -106,7 +125,7 @@ afterEach(() => {
 describe('ScanItem camera reads', () => {
   it('beeps, checks and lists an accepted number, keeps the gate shut for a second, and refuses other duplicates', async () => {
     const { store } = await renderScanItem('item_received', {
-      currScannedItems: new Map([['T-1', { status: 'checked' }]]),
+      items: new Map([['T-1', { status: 'checked' }]]),
     });
     read('T-100');
     expect(playBeep).toHaveBeenCalledTimes(1);
@@ -117,7 +136,7 @@ describe('ScanItem camera reads', () => {
     });
 
     checks[0].answer(accepted);
-    expect(store.getState().currScannedItems.get('T-100')).toEqual({ status: 'checked' });
+    expect(store.getState().batch.entries.get('T-100')).toEqual({ status: 'checked' });
     expect(within(screen.getByTestId('tracking-row-T-100')).getByText('Checked')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'COMPLETE' })).toBeTruthy();
 
@@ -130,7 +149,8 @@ describe('ScanItem camera reads', () => {
     for (let round = 1; round <= 2; round++) {
       read('T-1');
       expect(playBeep).toHaveBeenCalledTimes(1 + round);
-      expect(screen.getByText(DUPLICATE)).toBeTruthy();
+      // Each refusal is a line of its own, until "Close".
+      expect(screen.getAllByText(refusal('T-1', DUPLICATE))).toHaveLength(round);
       expect(buzzRefusal).toHaveBeenCalledTimes(round);
       wait(999);
       read('T-1');
@@ -138,7 +158,7 @@ describe('ScanItem camera reads', () => {
       wait(1);
     }
     expect(checks).toHaveLength(1);
-    expect(store.getState().currScannedItems.size).toBe(2);
+    expect(store.getState().batch.entries.size).toBe(2);
   });
 
   it('stays silent while the label it has just accepted is still in view, and not once it has been away', async () => {
@@ -152,7 +172,7 @@ describe('ScanItem camera reads', () => {
       wait(500);
     }
     expect(playBeep).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText(DUPLICATE)).toBeNull();
+    expect(screen.queryByText(refusal('T-100', DUPLICATE))).toBeNull();
     read('T-200');
     expect(checks).toHaveLength(2);
     checks[1].answer({ code: 200, data: { error: { 'T-200': 'Not yours' } } });
@@ -161,7 +181,7 @@ describe('ScanItem camera reads', () => {
     // T-100 was last seen more than three seconds ago: a read of it is a plain duplicate again.
     wait(QUIET_REPEAT_MS);
     read('T-100');
-    expect(screen.getByText(DUPLICATE)).toBeTruthy();
+    expect(screen.getByText(refusal('T-100', DUPLICATE))).toBeTruthy();
     expect(playBeep).toHaveBeenCalledTimes(3);
   });
 
@@ -187,25 +207,26 @@ describe('ScanItem camera reads', () => {
       'Something went wrong',
     ],
     ['the server fails', { code: 500, message: 'Internal error' }, 'Internal error'],
-    ['the token is refused (no session expiry here)', { code: 401, message: 'Unauthorized' }, 'Unauthorized'],
-    ['the transport fails', { message: 'Network request failed' }, 'Network request failed'],
     ['the answer has no message', { code: 503 }, 'Something went wrong'],
-  ])('when %s, shows the toast and reads resume only after "Close"', async (_case, response, toastText) => {
-    const { store, navigation } = await renderScanItem('logistic_item_received');
-    read('T-1');
-    checks[0].answer(response);
-    expect(screen.getByText(toastText)).toBeTruthy();
-    expect(buzzRefusal).toHaveBeenCalledTimes(1);
-    expect(store.getState().currScannedItems.size).toBe(0);
-    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ScanItem']);
+  ])(
+    'when %s, names the number in the toast and reads resume only after "Close"',
+    async (_case, response, reason) => {
+      const { store, navigation } = await renderScanItem('logistic_item_received');
+      read('T-1');
+      checks[0].answer(response);
+      expect(screen.getByText(refusal('T-1', reason))).toBeTruthy();
+      expect(buzzRefusal).toHaveBeenCalledTimes(1);
+      expect(store.getState().batch.entries.size).toBe(0);
+      expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ScanItem']);
 
-    wait(5000);
-    read('T-2');
-    expect(checks).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    read('T-2');
-    expect(checks).toHaveLength(2);
-  });
+      wait(5000);
+      read('T-2');
+      expect(checks).toHaveLength(1);
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      read('T-2');
+      expect(checks).toHaveLength(2);
+    },
+  );
 
   it.each([
     ['logistic_item_received', 'Arrived'],
@@ -236,7 +257,7 @@ describe('ScanItem manual entry', () => {
       expect(playBeep).not.toHaveBeenCalled();
 
       checks[0].answer(accepted);
-      expect([...store.getState().currScannedItems.keys()]).toEqual([' abc-1']);
+      expect([...store.getState().batch.entries.keys()]).toEqual([' abc-1']);
       expect(screen.queryByLabelText('Barcode')).toBeNull();
       // The hidden field lets go of the keyboard.
       expect(callsOn(field, 'blur')).toBe(blursBefore + 1);
@@ -255,10 +276,10 @@ describe('ScanItem manual entry', () => {
   });
 
   it('refuses a listed number as a duplicate and keeps the field open with its text', async () => {
-    await renderScanItem('item_received', { currScannedItems: new Map([['abc', { status: 'checked' }]]) });
+    await renderScanItem('item_received', { items: new Map([['abc', { status: 'checked' }]]) });
     openManualEntry();
     typeAndSubmit('abc');
-    expect(screen.getByText(DUPLICATE)).toBeTruthy();
+    expect(screen.getByText(refusal('abc', DUPLICATE))).toBeTruthy();
     expect(checks).toHaveLength(0);
     expect(screen.getByLabelText('Barcode').props.value).toBe('abc');
     // Capitals make a different number.
@@ -271,13 +292,13 @@ describe('ScanItem manual entry', () => {
     openManualEntry();
     typeAndSubmit('X-1');
     checks[0].answer({ code: 200, data: { error: { 'X-1': 'Not yours' } } });
-    expect(screen.getByText('Not yours')).toBeTruthy();
+    expect(screen.getByText(refusal('X-1', 'Not yours'))).toBeTruthy();
     expect(screen.getByLabelText('Barcode').props.value).toBe('X-1');
   });
 
   it('shows each slow check as a "Checking…" row that keeps its place, whatever order the answers come in', async () => {
     const { store } = await renderScanItem('item_received', {
-      currScannedItems: new Map([['OLD', { status: 'checked' }]]),
+      items: new Map([['OLD', { status: 'checked' }]]),
     });
     openManualEntry();
     typeAndSubmit('A');
@@ -285,28 +306,27 @@ describe('ScanItem manual entry', () => {
     // Manual entry bypasses the camera gate; a number still in flight is already a duplicate.
     read('C');
     typeAndSubmit('A');
-    expect(screen.getByText(DUPLICATE)).toBeTruthy();
+    expect(screen.getByText(refusal('A', DUPLICATE))).toBeTruthy();
     expect(checks.map((check) => (check.body as { TrackingNoList: string[] }).TrackingNoList[0])).toEqual([
       'A',
       'B',
       'C',
     ]);
-    // A check answered at once never flashes a row of its own.
+    // In the batch (and so saved) at once: a reload now loses none of them. A check answered at once never
+    // flashes a row of its own.
+    expect([...store.getState().batch.entries.keys()]).toEqual(['OLD', 'A', 'B', 'C']);
     expect(listedRows()).toEqual(['OLD']);
     wait(CHECKING_ROW_DELAY_MS);
     expect(listedRows()).toEqual(['C?', 'B?', 'A?', 'OLD']);
-    const pending = within(screen.getByTestId('pending-row-B'));
-    expect(pending.getByText('Checking…')).toBeTruthy();
 
     checks[1].answer(accepted);
     expect(listedRows()).toEqual(['C?', 'B', 'A?', 'OLD']);
     checks[2].answer({ code: 200, data: { error: { C: 'Not yours' } } });
     expect(listedRows()).toEqual(['B', 'A?', 'OLD']);
-    expect(screen.getByText('Not yours')).toBeTruthy();
+    expect(screen.getByText(refusal('C', 'Not yours'))).toBeTruthy();
     checks[0].answer(accepted);
     expect(listedRows()).toEqual(['B', 'A', 'OLD']);
-    expect([...store.getState().currScannedItems.keys()]).toEqual(['OLD', 'A', 'B']);
-    // Place numbers count listed entries only.
+    expect([...store.getState().batch.entries.keys()]).toEqual(['OLD', 'A', 'B']);
     expect(within(screen.getByTestId('tracking-row-B')).getByText('3')).toBeTruthy();
   });
 
@@ -328,13 +348,13 @@ describe('ScanItem manual entry', () => {
   });
 
   it('reports a pasted number that is already listed once, and keeps a blank inside a number', async () => {
-    await renderScanItem('item_received', { currScannedItems: new Map([['P 1', { status: 'checked' }]]) });
+    await renderScanItem('item_received', { items: new Map([['P 1', { status: 'checked' }]]) });
     openManualEntry();
     fireEvent.changeText(screen.getByLabelText('Barcode'), 'P 1\nP 2\nP 1');
     expect(checks.map((check) => (check.body as { TrackingNoList: string[] }).TrackingNoList)).toEqual([
       ['P 2'],
     ]);
-    expect(screen.getAllByText(DUPLICATE)).toHaveLength(1);
+    expect(screen.getAllByText(refusal('P 1', DUPLICATE))).toHaveLength(1);
   });
 });
 
@@ -386,19 +406,38 @@ describe('ScanItem keystroke scanner', () => {
     expect(callsOn(wedge, 'focus')).toBe(2);
   });
 
-  it("closes a refusal's toast once a later number is accepted, and camera reads go on", async () => {
+  it('keeps refusals in sight, newest first, while later numbers are accepted; camera reads go on', async () => {
     await renderScanItem('item_received');
     read('BAD-1');
     checks[0].answer({ code: 200, data: { error: { 'BAD-1': 'Item already delivered' } } });
-    expect(screen.getByText('Item already delivered')).toBeTruthy();
     const hideToast = jest.spyOn(Toast, 'hide');
     typeKeys('GOOD-1', 5);
-    expect(hideToast).not.toHaveBeenCalled();
+    typeKeys('BAD-2', 5);
     checks[1].answer(accepted);
-    expect(hideToast).toHaveBeenCalledTimes(1);
+    checks[2].answer({ code: 404, message: 'Consignment not found' });
+    expect(hideToast).not.toHaveBeenCalled();
+    const lines = within(screen.getByTestId('barcode-scan-error-toast')).getAllByText(/: /);
+    expect(lines.map((line) => line.props.children)).toEqual([
+      refusal('BAD-2', 'Consignment not found'),
+      refusal('BAD-1', 'Item already delivered'),
+    ]);
+    // The camera's gate reopens on an acceptance all the same.
     wait(1000);
     read('GOOD-2');
-    expect(sent()).toEqual(['BAD-1', 'GOOD-1', 'GOOD-2']);
+    expect(sent()).toEqual(['BAD-1', 'GOOD-1', 'BAD-2', 'GOOD-2']);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    act(() => jest.runOnlyPendingTimers());
+    // Once closed, the next refusal starts a toast of its own.
+    typeKeys('BAD-3', 5);
+    checks[4].answer({ code: 404, message: 'Consignment not found' });
+    const after = within(screen.getByTestId('barcode-scan-error-toast')).getAllByText(/: /);
+    expect(after.map((line) => line.props.children)).toEqual([refusal('BAD-3', 'Consignment not found')]);
+  });
+
+  it('ignores bursts while an alert is open', async () => {
+    await renderScanItem('item_received', { items: new Map([['N-1', { status: 'checked' }]]) });
+    fireEvent.press(screen.getByRole('button', { name: '< Back' }));
+    expect(wedgeInput().props.editable).toBe(false);
   });
 });
 
@@ -413,7 +452,7 @@ describe('ScanItem in view-item-details mode', () => {
     lookUps[0].answer({ code: 200, statusCode: 200, data: consignment });
     expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ConsignmentDetails']);
     expect(navigation.getCurrentRoute()?.params).toEqual({ details: consignment, accessToken: 'token-1' });
-    expect(store.getState().currScannedItems.size).toBe(0);
+    expect(store.getState().batch.entries.size).toBe(0);
 
     act(() => navigation.goBack());
     expect(screen.queryByText('COMPLETE')).toBeNull();
@@ -460,7 +499,7 @@ describe('ScanItem list and life cycle', () => {
   ]);
 
   it("opens a failed row's reason in the modal, closes it from the backdrop, and deletes the row", async () => {
-    const { store } = await renderScanItem('item_received', { currScannedItems: withFailed });
+    const { store } = await renderScanItem('item_received', { items: withFailed });
     expect(screen.getByRole('button', { name: 'COMPLETE' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Reason for BAD-2' }));
     const modal = screen.getByTestId('tracking-error-modal');
@@ -470,15 +509,15 @@ describe('ScanItem list and life cycle', () => {
     expect(screen.queryByTestId('tracking-error-modal')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete BAD-2' }));
-    expect(store.getState().currScannedItems).toEqual(new Map([['OK-1', { status: 'checked' }]]));
+    expect(store.getState().batch.entries).toEqual(new Map([['OK-1', { status: 'checked' }]]));
     expect(rowNumbers()).toEqual(['OK-1']);
   });
 
   it('"COMPLETE" opens the confirmation with the action type, keeping the list; the camera is off meanwhile', async () => {
-    const { store, navigation } = await renderScanItem('item_collection', { currScannedItems: withFailed });
+    const { store, navigation } = await renderScanItem('item_collection', { items: withFailed });
     expect(keepScreenAwake).toHaveBeenCalledWith('ScanItem');
     read('BAD-2');
-    expect(screen.getByText(DUPLICATE)).toBeTruthy();
+    expect(screen.getByText(refusal('BAD-2', DUPLICATE))).toBeTruthy();
     const hideToast = jest.spyOn(Toast, 'hide');
 
     fireEvent.press(screen.getByRole('button', { name: 'COMPLETE' }));
@@ -491,7 +530,7 @@ describe('ScanItem list and life cycle', () => {
     act(() => navigation.goBack());
     expect(screen.getByTestId('barcode-scanner')).toBeTruthy();
     expect(keepScreenAwake).toHaveBeenCalledTimes(2);
-    expect(store.getState().currScannedItems).toBe(withFailed);
+    expect(store.getState().batch.entries).toBe(withFailed);
   });
 
   it('"< Back" with a batch asks first: "Keep scanning" keeps it, "Discard" empties it and a late answer does not refill it', async () => {
@@ -501,39 +540,40 @@ describe('ScanItem list and life cycle', () => {
     const items = new Map<string, ScannedItem>(
       Array.from({ length: 10 }, (_, index) => [`N-${index}`, { status: 'checked' }]),
     );
-    const { store, navigation } = await renderScanItem('item_received', { currScannedItems: items });
+    const { store, navigation } = await renderScanItem('item_received', { items: items });
     openManualEntry();
     typeAndSubmit('LATE');
 
     fireEvent.press(screen.getByRole('button', { name: '< Back' }));
+    // The number still being checked is one of them.
     expect(alert).toHaveBeenLastCalledWith(
-      'Discard 10 scanned items?',
+      'Discard 11 scanned items?',
       'They have not been confirmed.',
       expect.any(Array),
       expect.anything(),
     );
     pressInAlert('Keep scanning');
     expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ScanItem']);
-    expect(store.getState().currScannedItems).toBe(items);
+    expect(store.getState().batch.entries.size).toBe(11);
 
     fireEvent.press(screen.getByRole('button', { name: '< Back' }));
     pressInAlert('Discard');
     expect(stackRouteNames(navigation, 'HomeStack')).toEqual(['Home']);
-    expect(store.getState().currScannedItems.size).toBe(0);
+    expect(store.getState().batch.entries.size).toBe(0);
 
     checks[0].answer(accepted);
-    expect(store.getState().currScannedItems.size).toBe(0);
+    expect(store.getState().batch.entries.size).toBe(0);
     expect(screen.queryByRole('alert')).toBeNull();
     wait(1000);
-    expect(store.getState().currScannedItems.size).toBe(0);
+    expect(store.getState().batch.entries.size).toBe(0);
   });
 
   it.each([
     ['an empty list', 'item_received', new Map()],
     ['the look-up mode', 'view_item_details', new Map()],
-  ] as const)('"< Back" with %s leaves without asking', async (_case, scanActionType, currScannedItems) => {
+  ] as const)('"< Back" with %s leaves without asking', async (_case, scanActionType, items) => {
     const alert = jest.spyOn(Alert, 'alert');
-    const { navigation } = await renderScanItem(scanActionType, { currScannedItems });
+    const { navigation } = await renderScanItem(scanActionType, { items });
     fireEvent.press(screen.getByRole('button', { name: '< Back' }));
     expect(stackRouteNames(navigation, 'HomeStack')).toEqual(['Home']);
     expect(alert).not.toHaveBeenCalled();
@@ -545,10 +585,11 @@ describe('ScanItem list and life cycle', () => {
     });
     read('P-1');
     checks[0].answer(accepted);
-    expect(await loadSavedBatch()).toEqual({
+    expect(await loadSavedBatch()).toMatchObject({
       scanActionType: 'item_pickup_delivery',
       staffId: 'S42',
-      items: new Map([['P-1', { status: 'checked' }]]),
+      entries: new Map([['P-1', { status: 'checked' }]]),
+      attempt: null,
     });
 
     jest
@@ -577,3 +618,111 @@ describe('ScanItem list and life cycle', () => {
     expect(screen.queryByText('Consignment not found')).toBeNull();
   });
 });
+
+describe('ScanItem without a connection or a session', () => {
+  function cutConnection() {
+    let isConnected = false;
+    const listeners = new Set<(isConnected: boolean) => void>();
+    jest.spyOn(connection, 'isConnected').mockImplementation(() => isConnected);
+    jest.spyOn(connection, 'subscribe').mockImplementation((listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    });
+    return () =>
+      act(() => {
+        isConnected = true;
+        listeners.forEach((listener) => listener(true));
+      });
+  }
+
+  it('keeps numbers scanned offline as waiting rows, counted as listed, and checks them once back online', async () => {
+    const reconnect = cutConnection();
+    const { store } = await renderScanItem('item_received');
+    typeAndSubmitAfterOpening('OFF-1');
+    typeAndSubmit('OFF-2');
+    typeAndSubmit('OFF-1');
+    expect(checks).toHaveLength(0);
+    expect(listedRows()).toEqual(['OFF-2…', 'OFF-1…']);
+    expect(screen.getByText(refusal('OFF-1', DUPLICATE))).toBeTruthy();
+
+    reconnect();
+    expect(checks.map((check) => (check.body as { TrackingNoList: string[] }).TrackingNoList[0])).toEqual([
+      'OFF-1',
+      'OFF-2',
+    ]);
+    wait(CHECKING_ROW_DELAY_MS);
+    expect(listedRows()).toEqual(['OFF-2?', 'OFF-1?']);
+    checks[0].answer(accepted);
+    checks[1].answer({ code: 200, data: { error: { 'OFF-2': 'Not yours' } } });
+    expect([...store.getState().batch.entries]).toEqual([['OFF-1', { status: 'checked' }]]);
+  });
+
+  it(`checks a number that got no answer again every ${WAITING_RETRY_MS / 1000} s while the scanner is open`, async () => {
+    await renderScanItem('item_received');
+    read('SLOW-1');
+    checks[0].answer({
+      message: 'No connection to the server.',
+      [Symbol.for('APIResponse.noAnswer')]: 'connection',
+    });
+    expect(listedRows()).toEqual(['SLOW-1…']);
+    wait(WAITING_RETRY_MS - 1);
+    expect(checks).toHaveLength(1);
+    wait(1);
+    expect(checks).toHaveLength(2);
+    checks[1].answer(accepted);
+    expect(listedRows()).toEqual(['SLOW-1']);
+  });
+
+  it('keeps a number refused for a lapsed session as waiting, and starts one session expiry for several', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { store } = await renderScanItem('item_received');
+    openManualEntry();
+    typeAndSubmit('E-1');
+    typeAndSubmit('E-2');
+    checks[0].answer({ code: 401, message: 'Unauthorized' });
+    checks[1].answer({ code: 401, message: 'Unauthorized' });
+    expect(listedRows()).toEqual(['E-2…', 'E-1…']);
+    expect(alert.mock.calls.filter(([title]) => title === 'Session Expired')).toHaveLength(1);
+    expect(await loadSavedBatch()).toMatchObject({
+      entries: new Map([
+        ['E-1', { status: 'waiting' }],
+        ['E-2', { status: 'waiting' }],
+      ]),
+    });
+    expect(store.getState().batch.entries.size).toBe(2);
+  });
+
+  it('checks again, on opening, the numbers a reload left checking or waiting', async () => {
+    await renderScanItem('item_received', {
+      items: new Map<string, ScannedItem>([
+        ['DONE', { status: 'checked' }],
+        ['FLY', { status: 'checking' }],
+        ['WAIT', { status: 'waiting' }],
+      ]),
+    });
+    expect(checks.map((check) => (check.body as { TrackingNoList: string[] }).TrackingNoList[0])).toEqual([
+      'FLY',
+      'WAIT',
+    ]);
+    wait(CHECKING_ROW_DELAY_MS);
+    expect(listedRows()).toEqual(['WAIT?', 'FLY?', 'DONE']);
+  });
+
+  it('marks a number refused while the confirm screen is on top as failed there instead of dropping it', async () => {
+    const { store } = await renderScanItem('item_received', {
+      items: new Map([['A', { status: 'checked' }]]),
+    });
+    openManualEntry();
+    typeAndSubmit('B');
+    fireEvent.press(screen.getByRole('button', { name: 'COMPLETE' }));
+    expect(screen.getByText('Waiting for 1 check…')).toBeTruthy();
+    checks[0].answer({ code: 200, data: { error: { B: 'Not yours' } } });
+    expect(store.getState().batch.entries.get('B')).toEqual({ status: 'failed', error: 'Not yours' });
+    expect(screen.queryByText('Waiting for 1 check…')).toBeNull();
+  });
+});
+
+function typeAndSubmitAfterOpening(text: string) {
+  openManualEntry();
+  typeAndSubmit(text);
+}

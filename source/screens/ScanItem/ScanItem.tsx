@@ -1,21 +1,22 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { usePreventRemove } from '@react-navigation/native';
+import { StackActions, usePreventRemove } from '@react-navigation/native';
 
 import { API_CODE } from '@/api/APIConfig';
 import APIHelpers from '@/api/APIHelpers';
 import APIManager from '@/api/APIManager';
 import { navigateTo } from '@/app/navigation/navigate';
 import type { HomeStackScreenProps } from '@/app/navigation/types';
-import { connectScanItem, type ScanItemBindings } from '@/app/store/bindings';
-import type { ScannedItems } from '@/app/store/types';
-import { hideToast, showBarcodeScanErrorToast } from '@/app/ToastMessage';
-import { DEFAULT_ERROR_MSG, ITEM_SCAN_STATUS, SCAN_ACTION_TYPE } from '@/common/Constants';
-import GlobalUtility from '@/common/GlobalUtility';
-import { splitPastedNumbers, hasSeparator } from '@/common/pastedNumbers';
-import { clearSavedBatch, flushBatch, saveBatch } from '@/common/SavedBatch';
-import { useLatest } from '@/common/useLatest';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/app/store/hooks';
+import { hideToast, showBarcodeScanErrorToast, showScanRefusal } from '@/app/ToastMessage';
+import { batchActions } from '@/batch/actions';
+import { discardQuestion } from '@/batch/messages';
+import { selectBatch } from '@/batch/selectors';
+import { writeBatch } from '@/batch/storage';
+import { ENTRY_STATUS, type ScannedItem, type ScannedItems } from '@/batch/types';
+import { DEFAULT_ERROR_MSG, SCAN_ACTION_TYPE } from '@/common/Constants';
+import { useIsMounted } from '@/common/useIsMounted';
 import { useStableCallback } from '@/common/useStableCallback';
 import { GlobalStyles } from '@/components/GlobalStyles';
 import {
@@ -24,139 +25,135 @@ import {
   type TrackingErrorDetails,
 } from '@/components/TrackingErrorModal';
 import { TrackingNumberFlatList } from '@/components/TrackingNumberFlatList';
+import { showTitledAlert, useIsAlertOpen } from '@/platform/alert';
 import { playBeep, prepareBeep } from '@/platform/beep';
-import { showTitledAlert } from '@/platform/alert';
 import { buzzRefusal } from '@/platform/haptics';
 import { allowScreenSleep, keepScreenAwake } from '@/platform/keepAwake';
 import { KeyboardWedge } from '@/platform/keyboardWedge';
+import { randomUUID } from '@/platform/random';
 
 import { BarcodeEntryRow } from './BarcodeEntryRow';
 import { CameraArea } from './CameraArea';
-import { withAcceptedNumber, withChecksInFlight } from './checksInFlight';
 import { CompleteFooter } from './CompleteFooter';
+import { hasSeparator, splitPastedNumbers } from './pastedNumbers';
 import { ScanHeader } from './ScanHeader';
+import { type CheckOutcome, useChecks } from './useChecks';
+import { useScanGate } from './useScanGate';
 
 export { INSTRUCTION_TEXT } from './BarcodeEntryRow';
+export { QUIET_REPEAT_MS, RESCAN_DELAY_MS } from './useScanGate';
 
-export type ScanItemProps = ScanItemBindings & HomeStackScreenProps<'ScanItem'>;
+export type ScanItemProps = HomeStackScreenProps<'ScanItem'>;
 
 export const DUPLICATE_MESSAGE = 'Barcode item already in the list';
-/** How long camera reads pause after an accepted number or a refused duplicate. */
-export const RESCAN_DELAY_MS = 1000;
-/** A label left in view after its number was accepted is read again and again: those reads are not reported. */
-export const QUIET_REPEAT_MS = 3000;
-/** A check answered sooner is never drawn as "Checking…": a row that flashes for a moment only distracts. */
-export const CHECKING_ROW_DELAY_MS = 100;
 const KEEP_AWAKE_TAG = 'ScanItem';
 
-export const discardQuestion = (count: number) => `Discard ${count} scanned items?`;
+export { discardQuestion } from '@/batch/messages';
 
-export function ScanItem({
-  navigation,
-  route,
-  currScannedItems,
-  userDetails,
-  accessToken,
-  updateCurrScannedItems,
-  resetCurrScannedItems,
-}: ScanItemProps) {
-  const { scanActionType } = route.params;
+export function ScanItem({ navigation, route }: ScanItemProps) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const batch = useAppSelector(selectBatch);
+  const userDetails = useAppSelector((state) => state.userDetails);
+  const accessToken = useAppSelector((state) => state.accessToken);
+  // A reload of the page can drop the parameters; the batch knows its action.
+  const scanActionType = route.params?.scanActionType ?? batch.scanActionType ?? undefined;
   const isViewItemDetails = scanActionType === SCAN_ACTION_TYPE.VIEW_ITEM_DETAILS;
-
-  // Check answers can land between a dispatch and the redraw it brings: each builds on the list last put.
-  const latestItemsRef = useLatest(currScannedItems);
-  const putScannedItems = (items: ScannedItems) => {
-    latestItemsRef.current = items;
-    updateCurrScannedItems(items);
-  };
-
-  // The batch outlives a reload or a restart until it is confirmed or discarded.
   const staffId = String(userDetails?.staff?.staff_id ?? '');
-  const hasSavedBatchRef = useRef(false);
+  const hasProfile = userDetails !== null;
+
   useEffect(() => {
-    if (isViewItemDetails) return;
-    if (currScannedItems.size > 0) {
-      saveBatch({ scanActionType, staffId, items: currScannedItems });
-      hasSavedBatchRef.current = true;
-    } else if (hasSavedBatchRef.current) {
-      hasSavedBatchRef.current = false;
-      void clearSavedBatch();
+    if (!scanActionType) navigation.dispatch(StackActions.replace('Home'));
+  }, [scanActionType, navigation]);
+
+  // Before the checks below: they belong to this batch. A resumed batch of this action is kept.
+  useEffect(() => {
+    // No profile: the session has just ended, and the batch waits for the courier's next sign-in.
+    if (scanActionType && !isViewItemDetails && hasProfile) {
+      dispatch(batchActions.started(randomUUID(), scanActionType, staffId));
     }
-  }, [currScannedItems, isViewItemDetails, scanActionType, staffId]);
+  }, [dispatch, scanActionType, isViewItemDetails, staffId, hasProfile]);
+
+  // Storage already holds every change; this covers a write that the closing app might otherwise cut short.
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') flushBatch();
+      if (state !== 'active') writeBatch(store.getState().batch);
     });
     return () => subscription.remove();
-  }, []);
+  }, [store]);
+
+  const gate = useScanGate();
+  const isMounted = useIsMounted();
+  const [isFocused, setIsFocused] = useState(false);
+  const isFocusedRef = useRef(false);
+  const [isShowBarcodeInput, setIsShowBarcodeInput] = useState(false);
+  const [barcodeInput, setBarcodeInput] = useState('');
+  const [isShowTrackingErrorModal, setIsShowTrackingErrorModal] = useState(false);
+  const [currTrackingErrorDetails, setCurrTrackingErrorDetails] = useState<TrackingErrorDetails>({});
+  const isAlertOpen = useIsAlertOpen();
+  const listedEntries = useListedEntries(batch.entries);
+
+  const showRefusal = (trackingNo: string, reason: string) => {
+    buzzRefusal();
+    showScanRefusal(trackingNo, reason, gate.reopen);
+  };
+
+  const onCheckOutcome = (trackingNo: string, outcome: CheckOutcome) => {
+    if (outcome.kind === 'refused') {
+      showRefusal(trackingNo, outcome.reason);
+      return;
+    }
+    if (outcome.kind === 'accepted') {
+      gate.accepted(trackingNo);
+      // Drawn after the row, which is what the courier waits for.
+      startTransition(() => setIsShowBarcodeInput(false));
+    } else {
+      gate.reopenLater();
+    }
+  };
+
+  const check = useChecks({
+    scanActionType: isViewItemDetails ? undefined : scanActionType,
+    isScannerOnTop: () => isFocusedRef.current,
+    onOutcome: onCheckOutcome,
+  });
 
   // Leaving a batch by "< Back", the system back key or the browser's asks first. A reset passes: it is a
-  // recorded batch making way for its result, a logout or an expired session.
-  usePreventRemove(!isViewItemDetails && currScannedItems.size > 0, ({ data }) => {
-    const count = latestItemsRef.current.size;
+  // recorded batch making way for its result, a logout or an expired session (which keeps the batch).
+  usePreventRemove(!isViewItemDetails && batch.entries.size > 0, ({ data }) => {
+    const count = store.getState().batch.entries.size;
     if (count === 0 || data.action.type === 'RESET') {
       navigation.dispatch(data.action);
       return;
     }
     showTitledAlert(discardQuestion(count), 'They have not been confirmed.', [
       { text: 'Keep scanning', style: 'cancel' },
-      { text: 'Discard', style: 'destructive', onPress: () => navigation.dispatch(data.action) },
+      {
+        text: 'Discard',
+        style: 'destructive',
+        onPress: () => {
+          dispatch(batchActions.cleared());
+          navigation.dispatch(data.action);
+        },
+      },
     ]);
   });
 
-  // A ref, not state: reads can arrive faster than the screen redraws, and the gate must close at once.
-  const scanable = useRef(true);
-  const isMounted = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const [isFocused, setIsFocused] = useState(false);
-  const [isShowBarcodeInput, setIsShowBarcodeInput] = useState(false);
-  const [barcodeInput, setBarcodeInput] = useState('');
-  const [isShowTrackingErrorModal, setIsShowTrackingErrorModal] = useState(false);
-  const [currTrackingErrorDetails, setCurrTrackingErrorDetails] = useState<TrackingErrorDetails>({});
-  // Numbers whose check is running, in the order sent, and those of them drawn as "Checking…" rows.
-  const inFlight = useRef<readonly string[]>([]);
-  // Added by timers of one delay, which fire in the order they were set: the order sent.
-  const [shownChecks, setShownChecks] = useState<readonly string[]>([]);
-  // Read while drawing, to put each row at its place; only handlers add to it.
-  const [sentOrder] = useState(() => new Map<string, number>());
-  const sentCount = useRef(0);
-  const lastAccepted = useRef({ trackingNo: '', at: Number.NEGATIVE_INFINITY });
-  const isErrorToastShown = useRef(false);
-
-  const reopenGateLater = () => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      scanable.current = true;
-    }, RESCAN_DELAY_MS);
-    timers.current.add(timer);
-  };
-
-  const onErrorToastClose = () => {
-    isErrorToastShown.current = false;
-    scanable.current = true;
-  };
-
-  const showScanError = (text: string) => {
-    buzzRefusal();
-    isErrorToastShown.current = true;
-    showBarcodeScanErrorToast(text, onErrorToastClose);
-  };
-
   useEffect(() => {
-    isMounted.current = true;
-    const pendingTimers = timers.current;
     prepareBeep();
     // The first focus may be reported by the event as well as found by `isFocused()`; it counts once.
     let hasFocus = false;
     const onFocus = () => {
       if (hasFocus) return;
       hasFocus = true;
+      isFocusedRef.current = true;
       setIsFocused(true);
-      if (isViewItemDetails) scanable.current = true;
+      if (isViewItemDetails) gate.reopen();
       keepScreenAwake(KEEP_AWAKE_TAG);
     };
     const onBlur = () => {
       hasFocus = false;
+      isFocusedRef.current = false;
       setIsFocused(false);
       hideToast();
       allowScreenSleep(KEEP_AWAKE_TAG);
@@ -165,106 +162,51 @@ export function ScanItem({
     const unsubscribeBlur = navigation.addListener('blur', onBlur);
     if (navigation.isFocused()) onFocus();
     return () => {
-      isMounted.current = false;
       unsubscribeFocus();
       unsubscribeBlur();
-      pendingTimers.forEach(clearTimeout);
-      pendingTimers.clear();
       allowScreenSleep(KEEP_AWAKE_TAG);
-      resetCurrScannedItems();
-      if (hasSavedBatchRef.current) void clearSavedBatch();
     };
-  }, [navigation, isViewItemDetails, resetCurrScannedItems]);
+  }, [navigation, isViewItemDetails, gate]);
 
-  const addListScannedItem = (trackingNo: string) => {
-    putScannedItems(
-      withAcceptedNumber(latestItemsRef.current, trackingNo, { status: ITEM_SCAN_STATUS.CHECKED }, sentOrder),
-    );
-    lastAccepted.current = { trackingNo, at: Date.now() };
-    // A refusal's toast is about a number the courier has moved on from.
-    if (isErrorToastShown.current) hideToast();
-  };
-
-  const analyzeBarcode = (trackingNo: string) => {
-    if (latestItemsRef.current.has(trackingNo) || inFlight.current.includes(trackingNo)) {
-      showScanError(DUPLICATE_MESSAGE);
-      reopenGateLater();
-      return;
-    }
+  const lookUp = (trackingNo: string) => {
     const token = accessToken ?? '';
-
-    if (isViewItemDetails) {
-      APIManager.findConsignmentDetails(
-        APIHelpers.constructFindConsignmentDetailsBody(trackingNo),
-        token,
-        (response) => {
-          // The screen has left the stack: its answers have nowhere to go.
-          if (!isMounted.current) return;
-          if (response.code === API_CODE.SUCCESS && response.data) {
-            navigateTo(navigation, 'ConsignmentDetails', { details: response.data, accessToken: token });
-          } else {
-            showScanError(response.message || DEFAULT_ERROR_MSG);
-          }
-        },
-      );
-      return;
-    }
-
-    sentOrder.set(trackingNo, sentCount.current);
-    sentCount.current += 1;
-    inFlight.current = [...inFlight.current, trackingNo];
-    const showTimer = setTimeout(() => {
-      timers.current.delete(showTimer);
-      setShownChecks((shown) => [...shown, trackingNo]);
-    }, CHECKING_ROW_DELAY_MS);
-    timers.current.add(showTimer);
-    APIManager.checkConsignment(
-      APIHelpers.constructCheckConsignmentBody(
-        trackingNo,
-        GlobalUtility.mapScanTypeToConsignmentStatus(scanActionType),
-      ),
+    APIManager.findConsignmentDetails(
+      APIHelpers.constructFindConsignmentDetailsBody(trackingNo),
       token,
       (response) => {
+        // The screen has left the stack: its answers have nowhere to go.
         if (!isMounted.current) return;
-        clearTimeout(showTimer);
-        timers.current.delete(showTimer);
-        inFlight.current = inFlight.current.filter((sent) => sent !== trackingNo);
-        setShownChecks((shown) =>
-          shown.includes(trackingNo) ? shown.filter((sent) => sent !== trackingNo) : shown,
-        );
-        if (response.code !== API_CODE.SUCCESS) {
-          showScanError(response.message || DEFAULT_ERROR_MSG);
-          return;
-        }
-        const errors = response.data?.error;
-        if (GlobalUtility.isObjectEmpty(errors)) {
-          addListScannedItem(trackingNo);
-          // Drawn after the row, which is what the courier waits for.
-          startTransition(() => setIsShowBarcodeInput(false));
-          reopenGateLater();
+        if (response.code === API_CODE.SUCCESS && response.data) {
+          navigateTo(navigation, 'ConsignmentDetails', { details: response.data, accessToken: token });
         } else {
-          const reason = errors && Object.hasOwn(errors, trackingNo) ? errors[trackingNo] : undefined;
-          showScanError(typeof reason === 'string' && reason !== '' ? reason : DEFAULT_ERROR_MSG);
+          buzzRefusal();
+          showBarcodeScanErrorToast(response.message || DEFAULT_ERROR_MSG, gate.reopen);
         }
       },
     );
   };
 
-  const onBarCodeRead = (text: string) => {
-    if (!text || text === 'null') return;
-    if (!scanable.current) return;
-    const now = Date.now();
-    if (text === lastAccepted.current.trackingNo && now - lastAccepted.current.at < QUIET_REPEAT_MS) {
-      // Still in view: the window runs from the last sight of the label, not from its acceptance.
-      lastAccepted.current.at = now;
+  const analyzeBarcode = (trackingNo: string) => {
+    if (isViewItemDetails) {
+      lookUp(trackingNo);
       return;
     }
-    scanable.current = false;
+    // Waiting and checking numbers count: each number is in the batch once.
+    if (store.getState().batch.entries.has(trackingNo)) {
+      showRefusal(trackingNo, DUPLICATE_MESSAGE);
+      gate.reopenLater();
+      return;
+    }
+    check(trackingNo);
+  };
+
+  const onBarCodeRead = (text: string) => {
+    if (!text || text === 'null') return;
+    if (!gate.pass(text)) return;
     playBeep();
     analyzeBarcode(text);
   };
 
-  // Each read of a keystroke scanner is a press of its trigger: none is held back by the camera's gate.
   const onWedgeRead = (text: string) => {
     playBeep();
     analyzeBarcode(text);
@@ -282,14 +224,14 @@ export function ScanItem({
   };
 
   const onTrackingNoInfoPressHandler = (trackingNo: string) => {
-    setCurrTrackingErrorDetails(toTrackingErrorDetails(trackingNo, latestItemsRef.current.get(trackingNo)));
+    setCurrTrackingErrorDetails(
+      toTrackingErrorDetails(trackingNo, store.getState().batch.entries.get(trackingNo)),
+    );
     setIsShowTrackingErrorModal(true);
   };
 
   const onTrackingNoDeletePressHandler = (trackingNo: string) => {
-    const items = new Map(latestItemsRef.current);
-    items.delete(trackingNo);
-    putScannedItems(items);
+    dispatch(batchActions.entryRemoved(trackingNo));
   };
 
   // The camera, the entry row, the list and the modal get handlers that never change, so an accepted number
@@ -299,19 +241,15 @@ export function ScanItem({
   const onDeleteButtonPress = useStableCallback(onTrackingNoDeletePressHandler);
   const onBarcodeInputted = useStableCallback(analyzeBarcode);
   const onBarcodeInputChanged = useStableCallback(onChangeBarcodeInput);
+  const onWedgeReadStable = useStableCallback(onWedgeRead);
   const onShowBarcodeInput = useCallback(() => setIsShowBarcodeInput(true), []);
   const onBackdropPress = useCallback(() => setIsShowTrackingErrorModal(false), []);
   const onPressBack = useCallback(() => navigation.goBack(), [navigation]);
-  const onCompleteButtonPressHandler = useCallback(
-    () => navigation.push('ConfirmItemList', { scanActionType }),
-    [navigation, scanActionType],
-  );
-  // Kept across renders that change neither, so typing in the manual field does not redraw the list or send it
-  // back to the top. `sentOrder` only grows together with one of the other two.
-  const listed = useMemo(
-    () => withChecksInFlight(currScannedItems, shownChecks, sentOrder),
-    [currScannedItems, shownChecks, sentOrder],
-  );
+  const onCompleteButtonPressHandler = useCallback(() => {
+    if (scanActionType) navigation.push('ConfirmItemList', { scanActionType });
+  }, [navigation, scanActionType]);
+
+  if (!scanActionType) return null;
 
   return (
     <View role="main" style={GlobalStyles.standardContainer}>
@@ -326,16 +264,20 @@ export function ScanItem({
           onShowBarcodeInput={onShowBarcodeInput}
         />
         <KeyboardWedge
-          isActive={isFocused && !isShowBarcodeInput && !isShowTrackingErrorModal}
-          onRead={onWedgeRead}
+          isActive={isFocused && !isShowBarcodeInput}
+          isHeld={isShowTrackingErrorModal || isAlertOpen}
+          onRead={onWedgeReadStable}
         />
         <TrackingNumberFlatList
-          data={listed}
+          data={isViewItemDetails ? EMPTY_LIST : listedEntries}
           onInfoButtonPress={onInfoButtonPress}
           onDeleteButtonPress={onDeleteButtonPress}
           style={styles.list}
         />
-        <CompleteFooter isVisible={currScannedItems.size > 0} onPress={onCompleteButtonPressHandler} />
+        <CompleteFooter
+          isVisible={!isViewItemDetails && batch.entries.size > 0}
+          onPress={onCompleteButtonPressHandler}
+        />
       </SafeAreaView>
       <TrackingErrorModal
         isVisible={isShowTrackingErrorModal}
@@ -346,8 +288,42 @@ export function ScanItem({
   );
 }
 
+const EMPTY_LIST = new Map();
+
+/** A check answered sooner is never drawn as "Checking…": a row that flashes for a moment only distracts. */
+export const CHECKING_ROW_DELAY_MS = 100;
+
+/**
+ * The entries as the list draws them: numbers still being checked show once their checks have run for a
+ * moment. They are in the batch (and in storage) from the start; only drawing them waits, so a quick answer
+ * does not queue behind a row it replaces at once.
+ */
+function useListedEntries(entries: ScannedItems): ScannedItems {
+  const hasChecking = useMemo(() => {
+    for (const item of entries.values()) if (item.status === ENTRY_STATUS.CHECKING) return true;
+    return false;
+  }, [entries]);
+  const [isCheckingShown, setIsCheckingShown] = useState(false);
+  useEffect(() => {
+    if (!hasChecking) return undefined;
+    const timer = setTimeout(() => setIsCheckingShown(true), CHECKING_ROW_DELAY_MS);
+    // Once every check has its answer, the next one waits its moment again.
+    return () => {
+      clearTimeout(timer);
+      setIsCheckingShown(false);
+    };
+  }, [hasChecking]);
+  return useMemo(() => {
+    if (!hasChecking || isCheckingShown) return entries;
+    const answered = new Map<string, ScannedItem>();
+    for (const [trackingNo, item] of entries)
+      if (item.status !== ENTRY_STATUS.CHECKING) answered.set(trackingNo, item);
+    return answered;
+  }, [entries, hasChecking, isCheckingShown]);
+}
+
 const styles = StyleSheet.create({
   list: { flex: 1 },
 });
 
-export default connectScanItem(ScanItem);
+export default ScanItem;
