@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { resetToLogin } from '@/app/navigation/navigate';
+import { resetToLogin } from '@/common/resetToLogin';
 import { ENTRY_STATUS } from '@/batch/types';
 import { Colors } from '@/components/Colors';
 import { showTitledAlert } from '@/platform/alert';

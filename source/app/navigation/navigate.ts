@@ -17,8 +17,3 @@ export function navigateTo<RouteName extends keyof AppParamList>(
 ): void {
   navigation.dispatch(CommonActions.navigate(name, params as object | undefined, { pop: true }));
 }
-
-/** Leaves the one "Login" route; a stack without it hands the reset to its parent. */
-export function resetToLogin(navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>): void {
-  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
-}

@@ -10,7 +10,9 @@ import {
   type TestNavigation,
 } from '@test/renderWithProviders';
 
-import { navigateTo, resetToLogin } from './navigate';
+import { resetToLogin } from '@/common/resetToLogin';
+
+import { navigateTo } from './navigate';
 
 const SIGNED_IN = { accessToken: 'token-1' };
 

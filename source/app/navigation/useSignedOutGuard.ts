@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 
 import type { AppState } from '@/app/store/types';
 
-import { resetToLogin } from './navigate';
+import { resetToLogin } from '@/common/resetToLogin';
 
 /**
  * The browser keeps the signed-in pages in its history after logout or session expiry; walking back into them

@@ -3,7 +3,8 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useIsFocused } from '@react-navigation/native';
 
-import { navigateTo, resetToLogin } from '@/app/navigation/navigate';
+import { navigateTo } from '@/app/navigation/navigate';
+import { resetToLogin } from '@/common/resetToLogin';
 import type { HomeStackScreenProps } from '@/app/navigation/types';
 import { resetReduxState } from '@/app/store/actions';
 import { useAppDispatch, useAppSelector } from '@/app/store/hooks';

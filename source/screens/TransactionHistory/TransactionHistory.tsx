@@ -9,7 +9,7 @@ import type { HomeStackScreenProps } from '@/app/navigation/types';
 import { connectTransactionHistory, type TransactionHistoryBindings } from '@/app/store/bindings';
 import DateTimeUtility, { DATE_PATTERN } from '@/common/DateTimeUtility';
 import GlobalUtility from '@/common/GlobalUtility';
-import { useConsignmentLookUp } from '@/common/useConsignmentLookUp';
+import { useConsignmentLookUp } from '@/screens/ConsignmentDetails/useConsignmentLookUp';
 import { listViewOf, useLoadState } from '@/common/useLoadState';
 import { BackNavBar } from '@/components/BackNavBar';
 import { Colors } from '@/components/Colors';
