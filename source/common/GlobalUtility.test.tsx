@@ -163,7 +163,9 @@ describe('session expiry', () => {
     expect(reset).not.toHaveBeenCalled();
     expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ParcelWithMe']);
     expect(store.getState().accessToken).toBe('tkn');
-    await expect(AsyncStorageHelper.getData('access_token')).resolves.toBe('"tkn"');
+    // Read inside act: the screen's list may redraw on a timer while storage answers.
+    const storedToken = await act(() => AsyncStorageHelper.getData('access_token'));
+    expect(storedToken).toBe('"tkn"');
   });
 
   it.each([
@@ -180,11 +182,15 @@ describe('session expiry', () => {
 
     expect(store.getState()).toEqual(initialState);
     expect(stackRouteNames(navigation)).toEqual(['Login']);
+    // Lets the clearing finish; the reads then run inside act, as the screen's list may redraw meanwhile.
     await act(async () => undefined);
-    if (!clearingFails) await expect(AsyncStorageHelper.getData('user_details')).resolves.toBeNull();
-    await expect(AsyncStorageHelper.getData('access_token')).resolves.toBeNull();
+    const [userDetails, accessToken, batch] = await act(() =>
+      Promise.all(['user_details', 'access_token', 'scanned_batch'].map(AsyncStorageHelper.getData)),
+    );
+    if (!clearingFails) expect(userDetails).toBeNull();
+    expect(accessToken).toBeNull();
     // The courier's batch waits for the next sign-in.
-    await expect(AsyncStorageHelper.getData('scanned_batch')).resolves.toBe('{"kept":true}');
+    expect(batch).toBe('{"kept":true}');
   });
 
   it('is safe to run twice, ending in the same state', async () => {
