@@ -5,9 +5,11 @@
 import type { ReactElement } from 'react';
 import { AppRegistry, StyleSheet, View } from 'react-native';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
+import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { MainStackScreenProps } from '@/app/navigation/types';
+import { createAppStore } from '@/app/store/store';
 import { Login } from '@/screens/Login/Login';
 import { Splash } from '@/screens/Splash/Splash';
 
@@ -23,23 +25,19 @@ const NO_METRICS = {
 const inert = new Proxy({}, { get: () => () => undefined });
 const screenProps = <Route extends 'Splash' | 'Login'>() =>
   ({ navigation: inert, route: inert }) as unknown as MainStackScreenProps<Route>;
-const noop = () => ({ type: 'prerender' }) as never;
 
 function FirstScreens() {
   return (
-    <SafeAreaProvider initialMetrics={NO_METRICS}>
-      <View nativeID={DRAWING_IDS.splash} style={styles.drawing}>
-        <Splash
-          {...screenProps<'Splash'>()}
-          updateAccessToken={noop}
-          updateUserDetails={noop}
-          resetReduxState={noop}
-        />
-      </View>
-      <View nativeID={DRAWING_IDS.login} style={styles.drawing}>
-        <Login {...screenProps<'Login'>()} updateAccessToken={noop} updateUserDetails={noop} />
-      </View>
-    </SafeAreaProvider>
+    <Provider store={createAppStore()}>
+      <SafeAreaProvider initialMetrics={NO_METRICS}>
+        <View nativeID={DRAWING_IDS.splash} style={styles.drawing}>
+          <Splash {...screenProps<'Splash'>()} />
+        </View>
+        <View nativeID={DRAWING_IDS.login} style={styles.drawing}>
+          <Login {...screenProps<'Login'>()} />
+        </View>
+      </SafeAreaProvider>
+    </Provider>
   );
 }
 

@@ -13,7 +13,8 @@ import {
 } from '@/api/types';
 import { navigateTo } from '@/app/navigation/navigate';
 import type { HomeStackScreenProps } from '@/app/navigation/types';
-import { connectConsignmentDetails, type ConsignmentDetailsBindings } from '@/app/store/bindings';
+import { resetReduxState } from '@/app/store/actions';
+import { useAppDispatch } from '@/app/store/hooks';
 import { showBarcodeScanErrorToast } from '@/app/ToastMessage';
 import { DEFAULT_ERROR_MSG } from '@/common/Constants';
 import DateTimeUtility, { DATE_PATTERN } from '@/common/DateTimeUtility';
@@ -38,12 +39,13 @@ import {
 } from './consignmentDetails';
 import { InfoTooltip } from '@/components/InfoTooltip';
 
-type ConsignmentDetailsProps = ConsignmentDetailsBindings & HomeStackScreenProps<'ConsignmentDetails'>;
+type ConsignmentDetailsProps = HomeStackScreenProps<'ConsignmentDetails'>;
 
 const isSuccess = (response: APIResponse) => response.statusCode === API_CODE.SUCCESS;
 const messageOf = (response: APIResponse) => response.message ?? DEFAULT_ERROR_MSG;
 
-function ConsignmentDetails({ navigation, route, resetReduxState }: ConsignmentDetailsProps) {
+function ConsignmentDetails({ navigation, route }: ConsignmentDetailsProps) {
+  const dispatch = useAppDispatch();
   const params = route.params;
   const [details] = useState<Consignment>(() => params?.details ?? {});
   const [buildings, setBuildings] = useState<BuildingRecord[]>([]);
@@ -68,7 +70,7 @@ function ConsignmentDetails({ navigation, route, resetReduxState }: ConsignmentD
       setIsShowProcessOverlay(false);
       if (isSuccess(response)) setBuildings(Array.isArray(response.data) ? response.data : []);
       else if (response.code === API_CODE.BAD_ACCESS_TOKEN)
-        GlobalUtility.handleBadAccessToken(navigation, resetReduxState);
+        GlobalUtility.handleBadAccessToken(navigation, () => dispatch(resetReduxState()));
       else if (isNoConnection(response)) tellNoConnection();
       else showAlert(messageOf(response));
     });
@@ -284,4 +286,4 @@ const styles = StyleSheet.create({
   value: { fontSize: 13, color: Colors.BLACK_TEXT_COLOR },
 });
 
-export default connectConsignmentDetails(ConsignmentDetails);
+export default ConsignmentDetails;

@@ -1,7 +1,8 @@
 import { navigateTo } from '@/app/navigation/navigate';
 import type { HomeStackScreenProps } from '@/app/navigation/types';
-import { connectItemActionFailed, type ItemActionFailedBindings } from '@/app/store/bindings';
+import { useAppSelector } from '@/app/store/hooks';
 import { Animations } from '@/assets/animations';
+import { selectEntries } from '@/batch/selectors';
 import type { ScannedItems } from '@/batch/types';
 import { ITEM_SCAN_STATUS } from '@/common/Constants';
 import GlobalUtility from '@/common/GlobalUtility';
@@ -18,9 +19,11 @@ export function getErrorItemCount(items: ScannedItems): number {
 
 export const NOTHING_RECORDED = 'Nothing was recorded for these items.';
 
-type ItemActionFailedProps = ItemActionFailedBindings & HomeStackScreenProps<'ItemActionFailed'>;
+type ItemActionFailedProps = HomeStackScreenProps<'ItemActionFailed'>;
 
-function ItemActionFailed({ navigation, route, currScannedItems, userDetails }: ItemActionFailedProps) {
+function ItemActionFailed({ navigation, route }: ItemActionFailedProps) {
+  const currScannedItems = useAppSelector(selectEntries);
+  const userDetails = useAppSelector((state) => state.userDetails);
   const scanActionType = route.params?.scanActionType;
 
   const onBackToItemListingPressHandler = () => {
@@ -43,4 +46,4 @@ function ItemActionFailed({ navigation, route, currScannedItems, userDetails }: 
   );
 }
 
-export default connectItemActionFailed(ItemActionFailed);
+export default ItemActionFailed;

@@ -1,23 +1,21 @@
 import { navigateTo } from '@/app/navigation/navigate';
 import type { HomeStackScreenProps } from '@/app/navigation/types';
-import { connectItemActionSuccess, type ItemActionSuccessBindings } from '@/app/store/bindings';
+import { useAppDispatch, useAppSelector } from '@/app/store/hooks';
 import { Animations } from '@/assets/animations';
+import { batchActions } from '@/batch/actions';
 import GlobalUtility from '@/common/GlobalUtility';
 
 import { ActionResultLayout } from './ActionResultLayout';
 
-type ItemActionSuccessProps = ItemActionSuccessBindings & HomeStackScreenProps<'ItemActionSuccess'>;
+type ItemActionSuccessProps = HomeStackScreenProps<'ItemActionSuccess'>;
 
-function ItemActionSuccess({
-  navigation,
-  route,
-  userDetails,
-  resetCurrScannedItems,
-}: ItemActionSuccessProps) {
+function ItemActionSuccess({ navigation, route }: ItemActionSuccessProps) {
+  const dispatch = useAppDispatch();
+  const userDetails = useAppSelector((state) => state.userDetails);
   const scanActionType = route.params?.scanActionType;
 
   const onBackToMainMenuPressHandler = () => {
-    resetCurrScannedItems();
+    dispatch(batchActions.cleared());
     navigateTo(navigation, 'Home');
   };
 
@@ -34,4 +32,4 @@ function ItemActionSuccess({
   );
 }
 
-export default connectItemActionSuccess(ItemActionSuccess);
+export default ItemActionSuccess;

@@ -6,7 +6,8 @@ import APIHelpers from '@/api/APIHelpers';
 import APIManager from '@/api/APIManager';
 import { navigateTo } from '@/app/navigation/navigate';
 import type { MainStackScreenProps } from '@/app/navigation/types';
-import { connectLogin, type LoginBindings } from '@/app/store/bindings';
+import { updateAccessToken, updateUserDetails } from '@/app/store/actions';
+import { useAppDispatch } from '@/app/store/hooks';
 import AsyncStorageHelper from '@/common/AsyncStorageHelper';
 import { ASYNC_STORAGE, DEFAULT_ERROR_MSG } from '@/common/Constants';
 import { showAlert } from '@/platform/alert';
@@ -14,7 +15,7 @@ import { takePrerenderedText } from '@/platform/prerendered';
 
 import { LOGIN_FIELD_TEST_IDS, LoginForm, type LoginFormValues } from './LoginForm';
 
-export type LoginProps = LoginBindings & MainStackScreenProps<'Login'>;
+export type LoginProps = MainStackScreenProps<'Login'>;
 
 const EMPTY_FORM: LoginFormValues = { email: '', password: '' };
 
@@ -24,7 +25,8 @@ function typedBeforeStart() {
   return { values: { ...EMPTY_FORM, ...typed.values }, focused: typed.focused };
 }
 
-export function Login({ navigation, updateAccessToken, updateUserDetails }: LoginProps) {
+export function Login({ navigation }: LoginProps) {
+  const dispatch = useAppDispatch();
   const [typed] = useState(typedBeforeStart);
   const form = useForm<LoginFormValues>({ defaultValues: typed.values, mode: 'onTouched' });
   const { setFocus } = form;
@@ -46,8 +48,8 @@ export function Login({ navigation, updateAccessToken, updateUserDetails }: Logi
         showAlert(response.message || DEFAULT_ERROR_MSG);
         return;
       }
-      updateAccessToken(accessToken);
-      updateUserDetails(response.data);
+      dispatch(updateAccessToken(accessToken));
+      dispatch(updateUserDetails(response.data));
       void AsyncStorageHelper.storeData(ASYNC_STORAGE.ACCESS_TOKEN, accessToken);
       void AsyncStorageHelper.storeData(ASYNC_STORAGE.USER_DETAILS, response.data);
       form.reset(EMPTY_FORM);
@@ -92,4 +94,4 @@ export function Login({ navigation, updateAccessToken, updateUserDetails }: Logi
   );
 }
 
-export default connectLogin(Login);
+export default Login;

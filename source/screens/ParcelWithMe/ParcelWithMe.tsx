@@ -6,7 +6,8 @@ import { API_CODE } from '@/api/APIConfig';
 import APIManager from '@/api/APIManager';
 import type { AddressRecord, BuildingRecord, ParcelRecord } from '@/api/types';
 import type { HomeStackScreenProps } from '@/app/navigation/types';
-import { connectParcelWithMe, type ParcelWithMeBindings } from '@/app/store/bindings';
+import { resetReduxState } from '@/app/store/actions';
+import { useAppDispatch, useAppSelector } from '@/app/store/hooks';
 import DateTimeUtility, { DATE_PATTERN } from '@/common/DateTimeUtility';
 import GlobalUtility from '@/common/GlobalUtility';
 import { useConsignmentLookUp } from '@/screens/ConsignmentDetails/useConsignmentLookUp';
@@ -34,7 +35,7 @@ import {
   type SortKey,
 } from './parcelSections';
 
-type ParcelWithMeProps = ParcelWithMeBindings & HomeStackScreenProps<'ParcelWithMe'>;
+type ParcelWithMeProps = HomeStackScreenProps<'ParcelWithMe'>;
 
 const LINK_COLOR = '#007CBD';
 const COLUMNS: readonly { title: string; key: SortKey; flex: number }[] = [
@@ -63,12 +64,15 @@ const labelOfCode = (item: CodeEntry | string) => (typeof item === 'string' ? it
 const listOf = <Item,>(data: unknown): Item[] => (Array.isArray(data) ? (data as Item[]) : []);
 const isNonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-function ParcelWithMe({ navigation, userDetails, accessToken, resetReduxState }: ParcelWithMeProps) {
+function ParcelWithMe({ navigation }: ParcelWithMeProps) {
+  const dispatch = useAppDispatch();
+  const userDetails = useAppSelector((state) => state.userDetails);
+  const accessToken = useAppSelector((state) => state.accessToken);
   const { width: windowWidth } = useWindowDimensions();
   const trackingColumnWidth = ((windowWidth - 2 * SCREEN_SIDE_MARGIN) * COLUMNS[0].flex) / COLUMN_SHARE_TOTAL;
   const onBadAccessToken = useCallback(
-    () => GlobalUtility.handleBadAccessToken(navigation, resetReduxState),
-    [navigation, resetReduxState],
+    () => GlobalUtility.handleBadAccessToken(navigation, () => dispatch(resetReduxState())),
+    [navigation, dispatch],
   );
   const { state: parcelLoad, beginLoad } = useLoadState<ParcelRecord[]>({ onBadAccessToken });
   // Raised from the first frame: loading starts on mount.
@@ -400,4 +404,4 @@ const styles = StyleSheet.create({
   cellText: { fontSize: 12, color: Colors.DARK_GREY_TEXT_COLOR },
 });
 
-export default connectParcelWithMe(ParcelWithMe);
+export default ParcelWithMe;

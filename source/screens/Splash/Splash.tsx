@@ -7,7 +7,8 @@ import { API_CODE } from '@/api/APIConfig';
 import APIManager from '@/api/APIManager';
 import { NO_ANSWER } from '@/api/types';
 import type { MainStackScreenProps } from '@/app/navigation/types';
-import { connectSplash, type SplashBindings } from '@/app/store/bindings';
+import { resetReduxState, updateAccessToken, updateUserDetails } from '@/app/store/actions';
+import { useAppDispatch } from '@/app/store/hooks';
 import AsyncStorageHelper from '@/common/AsyncStorageHelper';
 import { ASYNC_STORAGE, DEFAULT_ERROR_MSG } from '@/common/Constants';
 import GlobalUtility from '@/common/GlobalUtility';
@@ -21,11 +22,12 @@ import { connection } from '@/platform/connection';
 
 import { decodeStoredToken } from './storedToken';
 
-export type SplashProps = SplashBindings & MainStackScreenProps<'Splash'>;
+export type SplashProps = MainStackScreenProps<'Splash'>;
 
 export const NO_CONNECTION_AT_START = 'No connection to the server. The app will go on when it is back.';
 
-export function Splash({ navigation, updateAccessToken, updateUserDetails, resetReduxState }: SplashProps) {
+export function Splash({ navigation }: SplashProps) {
+  const dispatch = useAppDispatch();
   const hasCheckedRef = useRef(false);
   const tokenRef = useRef<string | null>(null);
   // Why the stored session could not be checked; the splash screen stays until it can.
@@ -42,12 +44,12 @@ export function Splash({ navigation, updateAccessToken, updateUserDetails, reset
     APIManager.getUserProfile(accessToken, (response) => {
       setIsAsking(false);
       if (response.code === API_CODE.SUCCESS && response.data) {
-        updateAccessToken(accessToken);
-        updateUserDetails(response.data);
+        dispatch(updateAccessToken(accessToken));
+        dispatch(updateUserDetails(response.data));
         void AsyncStorageHelper.storeData(ASYNC_STORAGE.USER_DETAILS, response.data);
         navigation.dispatch(StackActions.replace('HomeStack'));
       } else if (response.code === API_CODE.BAD_ACCESS_TOKEN) {
-        GlobalUtility.handleBadAccessToken(navigation, resetReduxState);
+        GlobalUtility.handleBadAccessToken(navigation, () => dispatch(resetReduxState()));
       } else {
         // Only the server's refusal of the token ends the session: the stored one is kept and asked for again.
         setStartProblem(
@@ -135,4 +137,4 @@ const styles = StyleSheet.create({
   tryAgain: { minWidth: 140, borderRadius: 20 },
 });
 
-export default connectSplash(Splash);
+export default Splash;

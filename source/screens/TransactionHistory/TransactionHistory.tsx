@@ -6,7 +6,8 @@ import { API_CODE } from '@/api/APIConfig';
 import APIManager from '@/api/APIManager';
 import type { TransactionRecord, TransactionStep } from '@/api/types';
 import type { HomeStackScreenProps } from '@/app/navigation/types';
-import { connectTransactionHistory, type TransactionHistoryBindings } from '@/app/store/bindings';
+import { resetReduxState } from '@/app/store/actions';
+import { useAppDispatch, useAppSelector } from '@/app/store/hooks';
 import DateTimeUtility, { DATE_PATTERN } from '@/common/DateTimeUtility';
 import GlobalUtility from '@/common/GlobalUtility';
 import { useConsignmentLookUp } from '@/screens/ConsignmentDetails/useConsignmentLookUp';
@@ -30,7 +31,7 @@ import {
   type TransactionDaySection,
 } from './transactionSections';
 
-type TransactionHistoryProps = TransactionHistoryBindings & HomeStackScreenProps<'TransactionHistory'>;
+type TransactionHistoryProps = HomeStackScreenProps<'TransactionHistory'>;
 type DateTextFieldType = 'from' | 'to' | '';
 
 const DEFAULT_RANGE_DAYS = 7;
@@ -45,12 +46,10 @@ const COLUMNS = [
 export const START_AFTER_END = 'The start date must not be after the end date.';
 const dayText = (date: Date) => DateTimeUtility.constructStandardDateFormatUsing(date);
 
-function TransactionHistory({
-  navigation,
-  userDetails,
-  accessToken,
-  resetReduxState,
-}: TransactionHistoryProps) {
+function TransactionHistory({ navigation }: TransactionHistoryProps) {
+  const dispatch = useAppDispatch();
+  const userDetails = useAppSelector((state) => state.userDetails);
+  const accessToken = useAppSelector((state) => state.accessToken);
   const [fromDate, setFromDate] = useState(() =>
     DateTimeUtility.subtractCalendarDays(new Date(), DEFAULT_RANGE_DAYS),
   );
@@ -58,8 +57,8 @@ function TransactionHistory({
   const [dateTextFieldType, setDateTextFieldType] = useState<DateTextFieldType>('');
   const [isShowDatePickerModal, setIsShowDatePickerModal] = useState(false);
   const onBadAccessToken = useCallback(
-    () => GlobalUtility.handleBadAccessToken(navigation, resetReduxState),
-    [navigation, resetReduxState],
+    () => GlobalUtility.handleBadAccessToken(navigation, () => dispatch(resetReduxState())),
+    [navigation, dispatch],
   );
   const { state: historyLoad, beginLoad } = useLoadState<TransactionRecord[]>({ onBadAccessToken });
   // Raised from the first frame: the default range loads on mount.
@@ -320,4 +319,4 @@ const styles = StyleSheet.create({
   cellText: { fontSize: 12, color: Colors.DARK_GREY_TEXT_COLOR },
 });
 
-export default connectTransactionHistory(TransactionHistory);
+export default TransactionHistory;
