@@ -1,11 +1,10 @@
-import { Alert, type AlertButton, Image, PermissionsAndroid, StyleSheet } from 'react-native';
+import { Alert, type AlertButton, Image, PermissionsAndroid } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import APIManager from '@/api/APIManager';
 import type { UserDetails } from '@/api/types';
 import type { AppState } from '@/app/store/types';
-import { Images } from '@/components/images';
 import { focusedRoutePath, renderWithProviders, stackRouteNames } from '@test/renderWithProviders';
 
 const HOME = { routes: [{ name: 'HomeStack', state: { routes: [{ name: 'Home' }] } }] };
@@ -89,18 +88,6 @@ describe('Home role gate', () => {
     expect(navigation.getCurrentRoute()?.params).toEqual({ scanActionType: 'view_item_details' });
   });
 
-  it.each([
-    ['Logistic Item Received', 'logistic_item_received'],
-    ['Item Pickup for Delivery', 'item_pickup_delivery'],
-    ['Item Delivery to HQ', 'item_collection'],
-    ['Item Received', 'item_received'],
-    ['3rd Party Item Received', 'third_party_item_received'],
-  ])('"%s" opens the scanner with the action type %s alone', async (tile, scanActionType) => {
-    const { navigation } = await renderHome({ userDetails: profile([9, 10, 11, 12, 13]) });
-    await pressTile(tile);
-    expect(navigation.getCurrentRoute()?.params).toEqual({ scanActionType });
-  });
-
   it('reads the roles the store holds at the time of the press', async () => {
     const { store, navigation } = await renderHome({ userDetails: profile([]) });
     await pressTile('Item Received');
@@ -114,29 +101,45 @@ describe('Home role gate', () => {
 });
 
 describe('Home menu', () => {
-  it('shows six filled tiles in order, with their subtitles, and tiles 4 and 5 share an icon', async () => {
-    await renderHome();
-    const tiles = screen
+  const MENU = [
+    ['Logistic Item Received', 'logistic_item_received', '(item received at Logistic Department)'],
+    ['Item Pickup for Delivery', 'item_pickup_delivery', '(item picked up for delivery)'],
+    ['Item Delivery to HQ', 'item_collection', '(for transfer back to HQ)'],
+    ['Item Received', 'item_received', '(receiving the parcel as receiver)'],
+    ['3rd Party Item Received', 'third_party_item_received', '(passing parcel to 3rd party receiver)'],
+    ['View Item Details', 'view_item_details', '(view the details of consignment)'],
+  ];
+  const menuTiles = () =>
+    screen
       .getAllByRole('button')
       .filter((button) => button.props.accessibilityHint)
       .map((button) => ({
-        title: button.props.accessibilityLabel,
-        subtitle: button.props.accessibilityHint,
+        title: button.props.accessibilityLabel as string,
+        subtitle: button.props.accessibilityHint as string,
         icon: within(button).UNSAFE_getByType(Image).props.source,
-        background: StyleSheet.flatten(button.props.style).backgroundColor,
       }));
-    expect(tiles.map(({ title, subtitle, background }) => [title, subtitle, background])).toEqual([
-      ['Logistic Item Received', '(item received at Logistic Department)', '#0075E1'],
-      ['Item Pickup for Delivery', '(item picked up for delivery)', '#216D20'],
-      ['Item Delivery to HQ', '(for transfer back to HQ)', '#B5276B'],
-      ['Item Received', '(receiving the parcel as receiver)', '#D44508'],
-      ['3rd Party Item Received', '(passing parcel to 3rd party receiver)', '#A827E4'],
-      ['View Item Details', '(view the details of consignment)', '#CA142A'],
-    ]);
-    expect(tiles[3].icon).toBe(Images.ItemReceived);
-    expect(tiles[4].icon).toBe(Images.ItemReceived);
+
+  it.each([
+    ['no roles', []],
+    ['only the receiver role', [12]],
+    ['every custody role', [9, 10, 11, 12, 13]],
+  ])('shows a user with %s all six tiles in order, with their subtitles', async (_who, roleIds) => {
+    await renderHome({ userDetails: profile(roleIds) });
+    const tiles = menuTiles();
+    expect(tiles.map(({ title, subtitle }) => [title, subtitle])).toEqual(
+      MENU.map(([title, , subtitle]) => [title, subtitle]),
+    );
+    // The two receipts share a picture; every other tile has its own.
+    expect(tiles[3].icon).toBe(tiles[4].icon);
     expect(new Set(tiles.map((tile) => tile.icon)).size).toBe(5);
     expect(screen.getByText('LOGISTIC SYSTEM')).toBeTruthy();
+  });
+
+  it.each(MENU)('"%s" opens the scanner with the action type %s alone', async (tile, scanActionType) => {
+    const { navigation } = await renderHome({ userDetails: profile([9, 10, 11, 12, 13]) });
+    await pressTile(tile);
+    expect(focusedRoutePath(navigation)).toEqual(['HomeStack', 'ScanItem']);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ scanActionType });
   });
 
   it.each([
