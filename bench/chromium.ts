@@ -1,7 +1,7 @@
 /** Headless Chromium at phone size, as every figure measured in the page uses it. */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from '../e2e/browser';
+import { chromiumArgs, findChromium } from '../e2e/support/browser';
 
 export const PHONE = {
   viewport: { width: 412, height: 915 },

@@ -8,8 +8,8 @@ import { join } from 'node:path';
 
 import { projectRoot } from '../scripts/build-web';
 
-import { findChromium } from './browser';
-import { startTestServers } from './testBuild';
+import { findChromium } from './support/browser';
+import { startTestServers } from './support/testBuild';
 
 async function main() {
   const chromium = findChromium();

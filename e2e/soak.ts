@@ -12,9 +12,9 @@ import { chromium, type Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORD } from '../server/index';
 
-import { chromiumArgs, findChromium } from './browser';
-import { acceptanceHidesField, button, toastShowing } from './pageParts';
-import { startTestServers } from './testBuild';
+import { chromiumArgs, findChromium } from './support/browser';
+import { acceptanceHidesField, button, toastShowing } from './support/screens';
+import { startTestServers } from './support/testBuild';
 
 const SCANS = 1000;
 /** Numbers the server accepts; at most one update's worth (500). */

@@ -5,8 +5,8 @@
  */
 import { writeFileSync } from 'node:fs';
 
-import { chromiumArgs, findChromium } from '../e2e/browser';
-import { startTestServers } from '../e2e/testBuild';
+import { chromiumArgs, findChromium } from '../e2e/support/browser';
+import { startTestServers } from '../e2e/support/testBuild';
 
 const BUDGETS = {
   performance: 98,

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, it } from 'node:test';
 
-import { freePort, HOST } from '../e2e/testBuild';
+import { freePort, HOST } from '../e2e/support/testBuild';
 
 const root = join(__dirname, '..');
 

@@ -1,5 +1,5 @@
 /** Decoding one camera frame in the page. */
-import { barcodeVideo } from '../../e2e/barcodes';
+import { barcodeVideo } from '../../e2e/support/barcodes';
 import { launchChromium, PHONE } from '../chromium';
 import { below, type Figure, median } from '../stats';
 

@@ -3,20 +3,20 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectNoAxeViolations } from '../axe';
-import { alertText, APP_URL, openApp, openSignedIn, pressAlertButton, resetServer } from '../harness';
+import { APP_URL, openApp, REFUSED_REQUESTS, resetServer } from '../support/app';
+import { expectNoAxeViolations } from '../support/axe';
 import {
-  ALL_ROLES,
+  alertText,
   barcodeField,
   busyOverlay,
   button,
-  moveOnAsCourier,
-  pickTrackingNos,
-  REFUSED_REQUESTS,
+  pressAlertButton,
   scanNumbers,
   shown,
   toast,
-} from '../reliability';
+} from '../support/screens';
+import { moveOnAsCourier, pickTrackingNos } from '../support/seed';
+import { ALL_ROLES, openSignedIn } from '../support/session';
 
 const SCANNER_TILES = [
   'Logistic Item Received',

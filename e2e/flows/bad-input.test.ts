@@ -3,29 +3,22 @@ import { test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
+import { clearFaults, FAILED_REQUESTS, openApp, resetServer, testControl } from '../support/app';
 import {
   alertText,
-  clearFaults,
-  openApp,
-  openSignedIn,
-  pressAlertButton,
-  resetServer,
-  testControl,
-} from '../harness';
-import {
-  ALL_ROLES,
   barcodeField,
   button,
   closeToast,
-  FAILED_REQUESTS,
+  isCheck,
   listedNumbers,
   openTile,
-  pickTrackingNos,
+  pressAlertButton,
   scanNumbers,
   toastShowing,
   typeNumber,
-} from '../reliability';
-import { isCheck } from '../pageParts';
+} from '../support/screens';
+import { pickTrackingNos } from '../support/seed';
+import { ALL_ROLES, openSignedIn } from '../support/session';
 
 const NOT_FOUND = 'Consignment not found';
 const BAD_LENGTH = 'Every tracking number must be a text of 1 to 100 characters';

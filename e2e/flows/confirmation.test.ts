@@ -3,18 +3,10 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import {
-  alertText,
-  clearFaults,
-  openApp,
-  openSignedIn,
-  postAs,
-  pressAlertButton,
-  resetServer,
-  testControl,
-} from '../harness';
-import { acceptanceHidesField } from '../pageParts';
-import { ALL_ROLES, moveOnAsCourier, REFUSED_REQUESTS } from '../reliability';
+import { clearFaults, openApp, REFUSED_REQUESTS, resetServer, testControl } from '../support/app';
+import { acceptanceHidesField, alertText, pressAlertButton } from '../support/screens';
+import { moveOnAsCourier } from '../support/seed';
+import { ALL_ROLES, openSignedIn, postAs } from '../support/session';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 

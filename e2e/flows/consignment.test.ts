@@ -3,18 +3,10 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectNoAxeViolations } from '../axe';
-import {
-  alertText,
-  APP_URL,
-  clearFaults,
-  openApp,
-  openSignedIn,
-  pressAlertButton,
-  resetServer,
-  testControl,
-} from '../harness';
-import { ALL_ROLES, button } from '../reliability';
+import { APP_URL, clearFaults, openApp, resetServer, testControl } from '../support/app';
+import { expectNoAxeViolations } from '../support/axe';
+import { alertText, button, pressAlertButton } from '../support/screens';
+import { ALL_ROLES, openSignedIn } from '../support/session';
 
 const SERVER_ERROR_ON_CONSOLE = [/status of 500/];
 

@@ -3,31 +3,22 @@ import { test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
+import { clearFaults, FAILED_REQUESTS, openApp, resetServer, setFault } from '../support/app';
 import {
-  alertText,
-  clearFaults,
-  openApp,
-  openSignedIn,
-  postAs,
-  pressAlertButton,
-  resetServer,
-} from '../harness';
-import {
-  ALL_ROLES,
   alertMessage,
+  alertText,
   busyOverlay,
   button,
-  consignments,
   drawSignature,
-  FAILED_REQUESTS,
   fillReceiver,
   listedNumbers,
   openTile,
-  pickTrackingNos,
+  pressAlertButton,
   scanNumbers,
-  setFault,
   shown,
-} from '../reliability';
+} from '../support/screens';
+import { consignments, pickTrackingNos } from '../support/seed';
+import { ALL_ROLES, openSignedIn, postAs } from '../support/session';
 
 const ITEM_RECEIVED = {
   tile: 'Item Received',

@@ -3,22 +3,18 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { APP_URL, clearFaults, openApp, openSignedIn, resetServer } from '../harness';
+import { APP_URL, clearFaults, openApp, resetServer, setFault } from '../support/app';
 import {
-  ALL_ROLES,
   button,
-  consignments,
   drawSignature,
   fillLogin,
   fillReceiver,
-  openLogin,
   openTile,
-  pickTrackingNos,
   scanNumbers,
   sent,
-  setFault,
-  storedSession,
-} from '../reliability';
+} from '../support/screens';
+import { consignments, pickTrackingNos } from '../support/seed';
+import { ALL_ROLES, openLogin, openSignedIn, storedSession } from '../support/session';
 
 /** Two taps on the control's middle, as fast as a finger can, without waiting in between. */
 async function doubleTap(page: Page, control: Locator) {

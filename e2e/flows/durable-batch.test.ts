@@ -3,25 +3,23 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { alertText, clearFaults, openApp, openSignedIn, pressAlertButton, resetServer } from '../harness';
-import { toastLines } from '../pageParts';
+import { clearFaults, FAILED_REQUESTS, openApp, resetServer, setFault, TIMEOUT_MS } from '../support/app';
 import {
-  ALL_ROLES,
+  alertText,
   barcodeField,
   button,
-  consignments,
-  FAILED_REQUESTS,
   listedNumbers,
   openTile,
-  pickTrackingNos,
+  pressAlertButton,
   rowOf,
   scanNumbers,
-  setFault,
   shown,
-  TIMEOUT_MS,
+  toastLines,
   toastShowing,
   typeNumber,
-} from '../reliability';
+} from '../support/screens';
+import { consignments, pickTrackingNos } from '../support/seed';
+import { ALL_ROLES, openSignedIn } from '../support/session';
 
 const CHECK = '/api/consignment/check';
 const UPDATE = '/api/consignment/update/item-received';

@@ -3,35 +3,25 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectNoAxeViolations } from '../axe';
+import { clearFaults, FAILED_REQUESTS, openApp, resetServer, setFault, testControl } from '../support/app';
+import { expectNoAxeViolations } from '../support/axe';
 import {
   alertText,
-  clearFaults,
-  openApp,
-  openSignedIn,
-  pressAlertButton,
-  resetServer,
-  testControl,
-} from '../harness';
-import {
-  ALL_ROLES,
   button,
   closeToast,
-  consignments,
   drawSignature,
-  FAILED_REQUESTS,
   fillLogin,
   fillReceiver,
   listedNumbers,
   openTile,
-  pickTrackingNos,
+  pressAlertButton,
   rowOf,
   scanNumbers,
-  setFault,
-  storedSession,
   toastShowing,
   typeNumber,
-} from '../reliability';
+} from '../support/screens';
+import { consignments, pickTrackingNos } from '../support/seed';
+import { ALL_ROLES, openSignedIn, storedSession } from '../support/session';
 
 const expireTokens = () => testControl('POST', 'expire-tokens');
 const EXPIRED = 'The access token has expired; please sign in again';

@@ -3,21 +3,20 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectNoAxeViolations } from '../axe';
-import { clearFaults, openApp, openSignedIn, resetServer } from '../harness';
+import { clearFaults, openApp, resetServer, setFault } from '../support/app';
+import { expectNoAxeViolations } from '../support/axe';
 import {
-  ALL_ROLES,
   barcodeField,
   busyOverlay,
   closeToast,
+  countChecks,
   listedNumbers,
   openTile,
-  pickTrackingNos,
-  setFault,
   toast,
   toastShowing,
-} from '../reliability';
-import { countChecks } from '../pageParts';
+} from '../support/screens';
+import { pickTrackingNos } from '../support/seed';
+import { ALL_ROLES, openSignedIn } from '../support/session';
 
 const RECEIVER = 'receiver@example.com';
 

@@ -3,34 +3,36 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, openApp, openSignedIn, pressAlertButton, resetServer } from '../harness';
+import { clearFaults, FAILED_REQUESTS, openApp, resetServer, setFault, TIMEOUT_MS } from '../support/app';
 import {
-  ALL_ROLES,
   alertMessage,
   barcodeField,
   busyOverlay,
   button,
   closeToast,
-  DEFAULT_DEMO_PASSWORD,
   drawSignature,
-  FAILED_REQUESTS,
   fillLogin,
   fillReceiver,
   listedNumbers,
-  openLogin,
   openTile,
-  pickTrackingNos,
-  plantToken,
+  pressAlertButton,
   RECEIVER,
   rowOf,
   scanNumbers,
-  setFault,
   shown,
-  storedSession,
-  TIMEOUT_MS,
   toastShowing,
   typeNumber,
-} from '../reliability';
+} from '../support/screens';
+import { pickTrackingNos } from '../support/seed';
+import {
+  ALL_ROLES,
+  DEFAULT_DEMO_PASSWORD,
+  fetchAccessToken,
+  openLogin,
+  openSignedIn,
+  plantToken,
+  storedSession,
+} from '../support/session';
 
 const INJECTED = 'Injected: the server failed';
 
@@ -156,7 +158,7 @@ const SCREENS: ScreenUnderFault[] = [
     shows: 'screen',
     noAnswerText: 'No connection to the server. The app will go on when it is back.',
     open: async (page) => {
-      await plantToken(page, ALL_ROLES);
+      await plantToken(page, await fetchAccessToken(ALL_ROLES));
       return { trackingNos: [] };
     },
     send: async (page) => void (await page.goto(process.env.E2E_APP_URL!)),

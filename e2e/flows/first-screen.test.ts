@@ -4,9 +4,9 @@ import { test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORD } from '../../server/index';
-import { APP_URL, clearFaults, openApp, resetServer, testControl } from '../harness';
-import { button, shown } from '../pageParts';
-import { ALL_ROLES } from '../reliability';
+import { APP_URL, clearFaults, openApp, resetServer, testControl } from '../support/app';
+import { button, shown } from '../support/screens';
+import { ALL_ROLES, plantToken } from '../support/session';
 
 const isStartUpScript = (url: URL) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(url.pathname);
 
@@ -61,7 +61,7 @@ test('text typed into the drawn-in form before the app starts is handed to the f
 test('with a stored session the page shows the splash drawing, not the form, until the app starts', async (t) => {
   await resetServer();
   const { page } = await openApp(t, { allowedConsoleErrors: [/status of 401/] });
-  await page.addInitScript(() => localStorage.setItem('access_token', JSON.stringify('stale-token')));
+  await plantToken(page, 'stale-token');
   const script = await holdStartUpScript(page);
   await page.goto(`${APP_URL}/`, { waitUntil: 'commit' });
 

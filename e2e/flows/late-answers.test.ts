@@ -3,19 +3,19 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { alertText, clearFaults, openApp, openSignedIn, pressAlertButton, resetServer } from '../harness';
+import { clearFaults, FAILED_REQUESTS, openApp, resetServer, setFault } from '../support/app';
 import {
-  ALL_ROLES,
   alertMessage,
+  alertText,
   button,
-  FAILED_REQUESTS,
   listedNumbers,
   openTile,
-  pickTrackingNos,
-  setFault,
+  pressAlertButton,
   toast,
   typeNumber,
-} from '../reliability';
+} from '../support/screens';
+import { pickTrackingNos } from '../support/seed';
+import { ALL_ROLES, openSignedIn } from '../support/session';
 
 const DELAY_MS = 1500;
 

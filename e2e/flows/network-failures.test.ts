@@ -3,24 +3,28 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { alertText, clearFaults, openApp, openSignedIn, pressAlertButton, resetServer } from '../harness';
 import {
-  ALL_ROLES,
+  clearFaults,
+  FAILED_REQUESTS,
+  openApp,
+  REFUSED_REQUESTS,
+  resetServer,
+  setFault,
+  TIMEOUT_MS,
+} from '../support/app';
+import {
+  alertText,
   busyOverlay,
   button,
-  FAILED_REQUESTS,
   fillLogin,
-  moveOnAsCourier,
-  openLogin,
   openTile,
-  pickTrackingNos,
-  REFUSED_REQUESTS,
+  pressAlertButton,
   scanNumbers,
-  setFault,
   shown,
-  TIMEOUT_MS,
   toastShowing,
-} from '../reliability';
+} from '../support/screens';
+import { moveOnAsCourier, pickTrackingNos } from '../support/seed';
+import { ALL_ROLES, openLogin, openSignedIn } from '../support/session';
 
 const NOT_UPDATED_OFFLINE = 'Not updated: no connection to the server';
 const NO_CONNECTION_AT_START = 'No connection to the server. The app will go on when it is back.';

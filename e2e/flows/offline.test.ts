@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { APP_URL, openApp, resetServer, SSO_URL } from '../harness';
-import { button } from '../pageParts';
+import { APP_URL, openApp, resetServer, SSO_URL } from '../support/app';
+import { button } from '../support/screens';
 
 test('with the network cut, the installed app opens from its saved copy, says it is offline, and answers no API request from it', async (t) => {
   await resetServer();

@@ -3,18 +3,11 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { barcodeVideo, type Symbology } from '../barcodes';
-import {
-  alertText,
-  APP_URL,
-  openApp,
-  openSignedIn,
-  pressAlertButton,
-  resetServer,
-  testControl,
-} from '../harness';
-import { openTile, pickTrackingNos, toast } from '../reliability';
-import { countChecks, isCheck } from '../pageParts';
+import { APP_URL, openApp, resetServer, testControl } from '../support/app';
+import { barcodeVideo, type Symbology } from '../support/barcodes';
+import { alertText, countChecks, isCheck, openTile, pressAlertButton, toast } from '../support/screens';
+import { pickTrackingNos } from '../support/seed';
+import { openSignedIn } from '../support/session';
 
 const RECEIVER = 'receiver@example.com';
 const NO_PERMISSION = "You don't have permission to access this module";

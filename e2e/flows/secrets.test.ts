@@ -3,19 +3,19 @@ import { test } from 'node:test';
 
 import type { ConsoleMessage } from 'playwright-core';
 
-import { alertText, openApp, pressAlertButton, resetServer, testControl } from '../harness';
+import { openApp, resetServer, testControl } from '../support/app';
 import {
-  ALL_ROLES,
+  alertText,
   button,
-  DEFAULT_DEMO_PASSWORD,
   drawSignature,
   fillLogin,
   fillReceiver,
-  openLogin,
   openTile,
-  pickTrackingNos,
+  pressAlertButton,
   scanNumbers,
-} from '../reliability';
+} from '../support/screens';
+import { pickTrackingNos } from '../support/seed';
+import { ALL_ROLES, DEFAULT_DEMO_PASSWORD, openLogin } from '../support/session';
 
 const PNG_START = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const PNG_END = Buffer.from('IEND');

@@ -4,19 +4,10 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORD } from '../../server/index';
-import { expectNoAxeViolations } from '../axe';
-import {
-  alertText,
-  APP_URL,
-  clearFaults,
-  openApp,
-  pressAlertButton,
-  resetServer,
-  SSO_URL,
-  testControl,
-} from '../harness';
-import { shown } from '../pageParts';
-import { ALL_ROLES } from '../reliability';
+import { APP_URL, clearFaults, openApp, resetServer, SSO_URL, testControl } from '../support/app';
+import { expectNoAxeViolations } from '../support/axe';
+import { alertText, pressAlertButton, shown } from '../support/screens';
+import { ALL_ROLES } from '../support/session';
 /** Chromium logs every refused request as a console error; these flows provoke them on purpose. */
 const REFUSED_REQUEST = /Failed to load resource: the server responded with a status of (401|500)/;
 

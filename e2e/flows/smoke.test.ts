@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { expectNoAxeViolations } from '../axe';
-import {
-  alertText,
-  APP_URL,
-  clearFaults,
-  openApp,
-  pressAlertButton,
-  resetServer,
-  testControl,
-} from '../harness';
+import { APP_URL, clearFaults, openApp, resetServer, testControl } from '../support/app';
+import { expectNoAxeViolations } from '../support/axe';
+import { alertText, pressAlertButton } from '../support/screens';
+import { plantToken } from '../support/session';
 
 test('the splash shows the brand while it checks a stored session, waits with the reason of a failure, and signs out only on a refused token', async (t) => {
   await resetServer();
@@ -24,12 +18,7 @@ test('the splash shows the brand while it checks a stored session, waits with th
     times: 1,
   });
   const { page } = await openApp(t, { allowedConsoleErrors: [/status of 50\d/, /status of 401/] });
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('smoke-token')) {
-      sessionStorage.setItem('smoke-token', '1');
-      localStorage.setItem('access_token', JSON.stringify('kept-token'));
-    }
-  });
+  await plantToken(page, 'kept-token');
   await page.goto(APP_URL);
 
   await page.getByText('LOGISTIC SYSTEM').waitFor();

@@ -1,6 +1,7 @@
 /**
- * What every browser flow shares: a headless Chromium at phone size that may talk to 127.0.0.1 only, fails
- * the flow on any console error or uncaught page error, and leaves a screenshot under e2e/artifacts.
+ * The browser and the servers every flow shares: a headless Chromium at phone size that may talk to 127.0.0.1
+ * only, fails the flow on any console error or uncaught page error and leaves a screenshot under e2e/artifacts;
+ * the development server's test controls.
  */
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
@@ -8,8 +9,6 @@ import { join } from 'node:path';
 import type { TestContext } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
-
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_SSO_CLIENT_ID } from '../server/index';
 
 import { chromiumArgs } from './browser';
 
@@ -107,62 +106,18 @@ export async function testControl(method: 'GET' | 'POST' | 'DELETE', path: strin
 export const resetServer = () => testControl('POST', 'reset');
 export const clearFaults = () => testControl('DELETE', 'faults');
 
-/** The text of the app's in-page alert dialog, waiting for it to open. */
-export async function alertText(page: Page): Promise<string> {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.waitFor();
-  return (await dialog.innerText()).trim();
+/** Sets a fault on `path` for the rest of the flow. */
+export async function setFault(fault: Record<string, unknown> & { path: string }) {
+  await testControl('POST', 'faults', fault);
 }
 
-export async function pressAlertButton(page: Page, name: string): Promise<void> {
-  await page.getByRole('alertdialog').getByRole('button', { name, exact: true }).click();
-}
+export const TIMEOUT_MS = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 5000);
 
-/** Signs in over the wire (SSO, then the logistics login) and returns the access token. */
-export async function fetchAccessToken(email: string, password = DEFAULT_DEMO_PASSWORD): Promise<string> {
-  const authorization = await fetch(`${SSO_URL}/sso/authorization`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Origin: APP_URL },
-    body: JSON.stringify({ client_id: DEFAULT_SSO_CLIENT_ID, email, password }),
-  }).then((response) => response.json());
-  assert.equal(authorization.code, 200, `SSO refused ${email}: ${authorization.message}`);
-  const login = await fetch(`${APP_URL}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ code: authorization.data.code }),
-  }).then((response) => response.json());
-  assert.ok(login.access_token, `login refused ${email}: ${login.error_message}`);
-  return login.access_token;
-}
+/** Chromium reports every refused or failed request on the console; these flows provoke them on purpose. */
+export const FAILED_REQUESTS = [
+  /Failed to load resource: the server responded with a status of \d+/,
+  /Failed to load resource: net::ERR_/,
+];
 
-/** A logistics API request as the holder of `token`, with a JSON body; resolves to the answer's JSON. */
-export async function postAs(token: string, path: string, body: unknown) {
-  const response = await fetch(`${APP_URL}/api/${path}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return response.json();
-}
-
-/**
- * Opens the app already signed in as `email`: the token is put where the app keeps it before the first
- * script runs, so the splash screen restores the session. Returns the token.
- */
-export async function openSignedIn(page: Page, email: string): Promise<string> {
-  const token = await fetchAccessToken(email);
-  await page.addInitScript(
-    ([key, value]) => {
-      // Pages such as about:blank (the browser's back button can reach them) have no storage.
-      if (window.location.origin === 'null') return;
-      if (!window.sessionStorage.getItem('e2e-signed-in')) {
-        window.sessionStorage.setItem('e2e-signed-in', '1');
-        window.localStorage.setItem(key, value);
-      }
-    },
-    ['access_token', JSON.stringify(token)],
-  );
-  await page.goto(APP_URL);
-  await page.waitForURL(/\/home$/);
-  return token;
-}
+/** Chromium logs every refused request (400, 401) on the console; the flows that provoke them allow these. */
+export const REFUSED_REQUESTS = [/status of 40[01]/];

@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-const OUTPUT_DIR = join(__dirname, '.build', 'barcodes');
+const OUTPUT_DIR = join(__dirname, '..', '.build', 'barcodes');
 
 /** zint's symbology numbers, with the options that make the variant. */
 export const SYMBOLOGIES = {

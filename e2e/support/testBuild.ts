@@ -4,8 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { appBuildEnv, DEFAULT_SSO_CLIENT_ID, type RunningServers, startServers } from '../server/index';
-import { buildWebApp, projectRoot } from '../scripts/build-web';
+import { appBuildEnv, DEFAULT_SSO_CLIENT_ID, type RunningServers, startServers } from '../../server/index';
+import { buildWebApp, projectRoot } from '../../scripts/build-web';
 
 export const HOST = '127.0.0.1';
 

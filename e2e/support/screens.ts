@@ -1,57 +1,67 @@
-/** Accounts, seed data and page steps shared by the browser flows. */
+/** Steps and parts of the app's screens; they need no running servers, so the soak uses them too. */
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
-import { DEFAULT_DEMO_PASSWORD } from '../server/index';
+import { DEFAULT_DEMO_PASSWORD } from '../../server/index';
 
-import { alertText, APP_URL, fetchAccessToken, postAs, testControl } from './harness';
-import { acceptanceHidesField, button, shown } from './pageParts';
+// The web stack keeps the screens below the top one in the page, hidden; only the shown one counts.
+export const shown = (locator: Locator) => locator.filter({ visible: true });
 
-export const ALL_ROLES = 'all.roles@example.com';
-export { DEFAULT_DEMO_PASSWORD };
+/** Acceptance hides the barcode field just after the row is drawn; typing before then would hit a closing field. */
+export const acceptanceHidesField = (page: Page) =>
+  page.getByLabel('Barcode', { exact: true }).waitFor({ state: 'hidden' });
 
-/** Chromium reports every refused or failed request on the console; these flows provoke them on purpose. */
-export const FAILED_REQUESTS = [
-  /Failed to load resource: the server responded with a status of \d+/,
-  /Failed to load resource: net::ERR_/,
-];
+export const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 
-/** Chromium logs every refused request (400, 401) on the console; the flows that provoke them allow these. */
-export const REFUSED_REQUESTS = [/status of 40[01]/];
-
-export interface ConsignmentRow {
-  TrackingNo: string;
-  Status: string;
-  Custodian: string | null;
-  LastActivityType: string | null;
-  LastPerformedBy: string | null;
+/**
+ * Waits until the toast is inside the window with `text` on top: a closed toast slides away but stays in the
+ * page. A refusal of a scanned number names it: pass `trackingNo` to wait for "PX1: text".
+ */
+export function toastShowing(page: Page, text: string, trackingNo?: string) {
+  return page.waitForFunction(
+    (expected) => {
+      const element = document.querySelector<HTMLElement>('[data-testid="barcode-scan-error-toast"]');
+      const box = element?.getBoundingClientRect();
+      const isInside = box !== undefined && box.bottom > 0 && box.bottom <= window.innerHeight;
+      return isInside && element!.innerText.split('\n')[0] === expected;
+    },
+    trackingNo === undefined ? text : `${trackingNo}: ${text}`,
+  );
 }
 
-export async function consignments(): Promise<ConsignmentRow[]> {
-  return (await testControl('GET', 'consignments')).data;
+/** The lines of the toast on show, top first. */
+export const toastLines = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.querySelector<HTMLElement>('[data-testid="barcode-scan-error-toast"]');
+    return (element?.innerText ?? '').split('\n').filter((line) => line !== '' && line !== 'Close');
+  });
+
+export const isCheck = (request: Request) =>
+  request.method() === 'POST' && request.url().endsWith('/consignment/check');
+
+/** The numbers of the check requests the page sends from now on, in order. */
+export function countChecks(page: Page): string[] {
+  const numbers: string[] = [];
+  page.on('request', (request) => {
+    if (isCheck(request)) numbers.push(JSON.parse(request.postData() ?? '{}').TrackingNoList?.[0]);
+  });
+  return numbers;
 }
 
-/** Plain tracking numbers (letters and digits) in one of `statuses`. */
-export async function pickTrackingNos(statuses: string[], count: number, skip = 0): Promise<string[]> {
-  const picked = (await consignments())
-    .filter((row) => statuses.includes(row.Status) && /^ZLK\d+$/.test(row.TrackingNo))
-    .slice(skip, skip + count)
-    .map((row) => row.TrackingNo);
-  assert.equal(picked.length, count, `the seed has ${count} plain numbers in ${statuses.join('/')}`);
-  return picked;
+/** The text of the app's in-page alert dialog, waiting for it to open. */
+export async function alertText(page: Page): Promise<string> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  return (await dialog.innerText()).trim();
 }
 
-export { button, shown, toastShowing } from './pageParts';
+export async function pressAlertButton(page: Page, name: string): Promise<void> {
+  await page.getByRole('alertdialog').getByRole('button', { name, exact: true }).click();
+}
 
 /** A plain alert's text without its button. */
 export const alertMessage = async (page: Page) => (await alertText(page)).replace(/\nOK$/, '');
-
-export async function openLogin(page: Page) {
-  await page.goto(APP_URL);
-  await page.waitForURL(/\/login$/);
-  await button(page, 'Login').waitFor();
-}
 
 export async function fillLogin(page: Page, email: string, password = DEFAULT_DEMO_PASSWORD) {
   await shown(page.getByRole('textbox', { name: 'Email', exact: true })).fill(email);
@@ -138,47 +148,9 @@ export async function fillReceiver(page: Page) {
   }
 }
 
-/** Another account collects these for the sorting centre, so they can no longer be received. */
-export async function moveOnAsCourier(trackingNos: string[]) {
-  const courierToken = await fetchAccessToken('courier@example.com');
-  const moved = await postAs(courierToken, 'consignment/update/item-collection', {
-    TrackingNoList: trackingNos,
-  });
-  assert.equal(moved.code, 200, moved.message);
-}
-
 /** The busy overlay that takes every touch while a screen's request runs. */
 export const busyOverlay = (page: Page) => page.getByTestId('process-overlay');
 
 /** Server requests the page sent whose path ends with `pathEnd`. */
 export const sent = (requests: string[], method: string, pathEnd: string) =>
   requests.filter((request) => request.startsWith(`${method} `) && request.split('?')[0].endsWith(pathEnd));
-
-export async function storedSession(page: Page) {
-  return page.evaluate(() => ({
-    accessToken: localStorage.getItem('access_token'),
-    userDetails: localStorage.getItem('user_details'),
-  }));
-}
-
-/** Puts a fresh token for `email` where the app keeps it, for the next page load only; returns the token. */
-export async function plantToken(page: Page, email: string): Promise<string> {
-  const token = await fetchAccessToken(email);
-  await page.addInitScript(
-    ([key, value]) => {
-      if (!window.sessionStorage.getItem('e2e-planted')) {
-        window.sessionStorage.setItem('e2e-planted', '1');
-        window.localStorage.setItem(key, value);
-      }
-    },
-    ['access_token', JSON.stringify(token)],
-  );
-  return token;
-}
-
-/** Sets a fault on `path` for the rest of the flow. */
-export async function setFault(fault: Record<string, unknown> & { path: string }) {
-  await testControl('POST', 'faults', fault);
-}
-
-export const TIMEOUT_MS = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 5000);
