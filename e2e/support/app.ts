@@ -14,7 +14,7 @@ import { chromiumArgs } from './browser';
 
 export const APP_URL = requiredEnv('E2E_APP_URL');
 export const SSO_URL = requiredEnv('E2E_SSO_URL');
-const ARTIFACTS = join(__dirname, 'artifacts');
+const ARTIFACTS = join(__dirname, '..', 'artifacts');
 const LOOPBACK_HOST = '127.0.0.1';
 
 function requiredEnv(name: string): string {
