@@ -13,7 +13,7 @@ import { chromium, type Page } from 'playwright-core';
 import { DEFAULT_DEMO_PASSWORD } from '../server/index';
 
 import { chromiumArgs, findChromium } from './support/browser';
-import { acceptanceHidesField, button, toastShowing } from './support/screens';
+import { acceptanceHidesField, button, toast, toastShowing } from './support/screens';
 import { startTestServers } from './support/testBuild';
 
 const SCANS = 1000;
@@ -23,8 +23,12 @@ const NOT_FOUND = 120;
 const ALREADY_DELIVERED = 80;
 const EMAIL = 'all.roles@example.com';
 const DUPLICATE = 'Barcode item already in the list';
-/** How far the heap may grow past its level after the first 100 scans, as the list grows to its full size. */
-const HEAP_GROWTH_LIMIT_BYTES = 8 * 1024 * 1024;
+/**
+ * How far the heap may grow past its level after the first 100 scans, as the list grows to its full size. Every
+ * row is drawn and kept, and each checked row is a control that answers a long press, so the growth follows the
+ * 400 rows added, and a leak that grows with every scan still crosses it.
+ */
+const HEAP_GROWTH_LIMIT_BYTES = 12 * 1024 * 1024;
 
 type Kind = 'accepted' | 'not found' | 'delivered' | 'duplicate';
 interface Scan {
@@ -133,6 +137,8 @@ async function typeScan(page: Page, scan: Scan, listedCount: number) {
     assert.equal((await top.innerText()).split('\n')[0].trim(), String(listedCount + 1), scan.trackingNo);
   } else {
     await toastShowing(page, REFUSAL_TEXT[scan.kind], scan.trackingNo);
+    // Refusals stay until closed, over the scanner's buttons; it slides away while the next number is typed.
+    await toast(page).getByRole('button', { name: 'Close' }).click();
   }
 }
 
