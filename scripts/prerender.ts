@@ -13,6 +13,8 @@ import { build, type Plugin } from 'esbuild';
 const projectRoot = join(__dirname, '..');
 const ROOT_ELEMENT = '<div id="root"></div>';
 const FIRST_SCREEN_SCRIPT = '/first-screen.js';
+/** The export's own script tags: the module runtime, the common file and the start-up script, all deferred. */
+const EXPORT_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
 
 /** Width and height from a PNG's header chunk. */
 function pngSize(file: string): { width: number; height: number } {
@@ -89,9 +91,23 @@ function drawingChoiceRules({ splash, login }: FirstScreens['drawingIds']): stri
   );
 }
 
+/**
+ * Chromium holds back low-priority requests, deferred scripts among them, until the blocking script in the
+ * head has arrived: a round trip lost on a phone's link. Marked high, the app's scripts are asked for at once.
+ */
+function fetchedAtOnce(page: string, indexPath: string): string {
+  let marked = 0;
+  const result = page.replace(EXPORT_SCRIPT, (_tag, src: string) => {
+    marked += 1;
+    return `<script src="${src}" defer fetchpriority="high"></script>`;
+  });
+  if (marked === 0) throw new Error(`${indexPath} has no deferred script of the export`);
+  return result;
+}
+
 export async function prerenderFirstScreen(outDir: string): Promise<void> {
   const indexPath = join(outDir, 'index.html');
-  const page = readFileSync(indexPath, 'utf8');
+  const page = fetchedAtOnce(readFileSync(indexPath, 'utf8'), indexPath);
   if (!page.includes(ROOT_ELEMENT)) throw new Error(`${indexPath} has no empty ${ROOT_ELEMENT}`);
   const screens = await renderFirstScreens(outDir);
   if (!screens.html.includes(screens.drawingIds.login) || !screens.html.includes(screens.drawingIds.splash))

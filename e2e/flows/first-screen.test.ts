@@ -31,6 +31,10 @@ test('the page as sent holds the login form, its fields and both drawings', asyn
     assert.ok(page.includes(part), `the page holds ${part}`);
   assert.match(page, /id="first-screen-splash"/);
   assert.match(page, /<script src="\/first-screen.js"><\/script>/);
+  // Behind the blocking script, the app's own scripts would otherwise be asked for only once it has arrived.
+  const appScripts = page.match(/<script src="\/_expo\/[^>]*>/g) ?? [];
+  assert.ok(appScripts.length >= 2, 'the page loads the app scripts');
+  for (const tag of appScripts) assert.match(tag, / defer fetchpriority="high">$/);
   // One logo file, the one the app's Image asks for.
   const logos = new Set(page.match(/\/assets\/source\/assets\/img\/logo_zelka\.[0-9a-f]{32}\.png/g));
   assert.equal(logos.size, 1);
