@@ -9,6 +9,8 @@ import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import sharp from 'sharp';
+
 const ICONS_DIR = path.join(__dirname, 'icons');
 const OUTPUT_DIR = path.join(__dirname, '..', 'source', 'assets', 'img');
 const WEB_ICONS_DIR = path.join(__dirname, '..', 'public', 'icons');
@@ -50,22 +52,27 @@ function suffix(scale: number): string {
   return scale === 1 ? '' : `@${scale}x`;
 }
 
-function render(svg: string, width: number): Buffer {
-  return new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } })
+/**
+ * The flat drawings need few colours: a palette PNG is about a quarter of the full-colour file, which counts for
+ * the logo, the login screen's largest paint, arriving beside the start-up script on a phone's link.
+ */
+function render(svg: string, width: number): Promise<Buffer> {
+  const rgba = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } })
     .render()
     .asPng();
+  return sharp(rgba).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer();
 }
 
-function drawAssets(): void {
+async function drawAssets(): Promise<void> {
   mkdirSync(OUTPUT_DIR, { recursive: true });
   for (const [name, width] of Object.entries(ASSET_WIDTHS)) {
     const svg = readFileSync(path.join(ICONS_DIR, `${name}.svg`), 'utf8');
     if (SINGLE_FILE_ASSETS.has(name)) {
-      writeFileSync(path.join(OUTPUT_DIR, `${name}.png`), render(svg, width * 3));
+      writeFileSync(path.join(OUTPUT_DIR, `${name}.png`), await render(svg, width * 3));
       continue;
     }
     for (const scale of SCALES) {
-      writeFileSync(path.join(OUTPUT_DIR, `${name}${suffix(scale)}.png`), render(svg, width * scale));
+      writeFileSync(path.join(OUTPUT_DIR, `${name}${suffix(scale)}.png`), await render(svg, width * scale));
     }
   }
 }
@@ -92,10 +99,10 @@ const WEB_ICONS = [
   { file: 'apple-touch-icon.png', size: 180, draw: fullBleedSvg },
 ] as const;
 
-function drawWebIcons(): void {
+async function drawWebIcons(): Promise<void> {
   mkdirSync(WEB_ICONS_DIR, { recursive: true });
   for (const { file, size, draw } of WEB_ICONS)
-    writeFileSync(path.join(WEB_ICONS_DIR, file), render(draw(), size));
+    writeFileSync(path.join(WEB_ICONS_DIR, file), await render(draw(), size));
 }
 
 /** Every asset at its 3× size, once on white and once on a tile colour, three assets to a row. */
@@ -120,7 +127,14 @@ function drawContactSheet(file: string): void {
   writeFileSync(file, new Resvg(sheet).render().asPng());
 }
 
-drawAssets();
-drawWebIcons();
-const sheetIndex = process.argv.indexOf('--sheet');
-if (sheetIndex !== -1 && process.argv[sheetIndex + 1]) drawContactSheet(process.argv[sheetIndex + 1]);
+async function main(): Promise<void> {
+  await drawAssets();
+  await drawWebIcons();
+  const sheetIndex = process.argv.indexOf('--sheet');
+  if (sheetIndex !== -1 && process.argv[sheetIndex + 1]) drawContactSheet(process.argv[sheetIndex + 1]);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
