@@ -313,6 +313,9 @@ test('a password reset checks the address, confirms with the animation and close
   await visible(page, 'button', 'Forgot Password?').click();
   await page.waitForURL(/\/reset-password$/);
   await fontFetched;
+  await page.waitForFunction(() =>
+    [...document.fonts].some((face) => face.family === 'Cairo-Regular' && face.status === 'loaded'),
+  );
 
   await visible(page, 'textbox', 'Email').fill('ana.example.com');
   await visible(page, 'button', 'Reset Password').click();

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Colors } from '@/components/Colors';
+import { TITLE_FONT_FAMILY } from '@/platform/font/types';
 
 export const GlobalStyles = StyleSheet.create({
   /** The outermost area of a screen. */
@@ -8,5 +9,5 @@ export const GlobalStyles = StyleSheet.create({
   /** Applied to the safe-area view inside `standardContainer`. */
   safeAreaContainer: { flex: 1, marginHorizontal: 10 },
   standardText: { fontSize: 13, color: Colors.DARK_GREY_TEXT_COLOR, lineHeight: 20 },
-  title: { fontFamily: 'Cairo-Regular', fontSize: 25, color: '#7B7575' },
+  title: { fontFamily: TITLE_FONT_FAMILY, fontSize: 25, color: '#7B7575' },
 });

@@ -9,7 +9,7 @@ export { default as SplashScreen } from '@/screens/Splash/Splash';
 /** The screens with titles fetch their typeface as they load; a failure leaves the system font. */
 function withTitleFont<Module>(load: () => Promise<Module>): () => Promise<Module> {
   return () => {
-    import('@/components/titleFont').then((font) => font.loadTitleFont()).catch(() => undefined);
+    import('@/platform/font').then((font) => font.loadTitleFont()).catch(() => undefined);
     return load();
   };
 }
