@@ -1,7 +1,7 @@
 import { Alert, type AlertButton, Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, SHOW_BUSY_AFTER_MS } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -57,5 +57,35 @@ describe('lazyScreen', () => {
     await pressTryAgain(1);
     expect(screen.getByText('Hello Ana')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows the busy overlay only once the fetch is noticeably slow, and never over the alert of a failure', async () => {
+    jest.useFakeTimers();
+    try {
+      let fail: (error: Error) => void = () => undefined;
+      const load = jest
+        .fn<Promise<typeof loaded>, []>()
+        .mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)))
+        .mockResolvedValue(loaded);
+      const Screen = lazyScreen(load);
+      render(<Screen name="Ana" />);
+      const overlay = () => screen.queryByTestId('process-overlay');
+
+      act(() => jest.advanceTimersByTime(SHOW_BUSY_AFTER_MS - 1));
+      expect(overlay()).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(overlay()).toBeOnTheScreen();
+
+      await act(async () => fail(new Error('Loading module failed')));
+      expect(Alert.alert).toHaveBeenCalledTimes(1);
+      expect(overlay()).toBeNull();
+
+      const [, , buttons] = jest.mocked(Alert.alert).mock.calls[0];
+      await act(async () => (buttons as AlertButton[])[0].onPress!());
+      expect(screen.getByText('Hello Ana')).toBeOnTheScreen();
+      expect(overlay()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

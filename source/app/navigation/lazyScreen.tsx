@@ -1,6 +1,7 @@
-import { type ComponentProps, type ComponentType, lazy, Suspense, useState } from 'react';
+import { type ComponentProps, type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 
-import { showTitledAlert } from '@/platform/alert';
+import { ProcessOverlay } from '@/components/ProcessOverlay';
+import { showTitledAlert, useIsAlertOpen } from '@/platform/alert';
 
 const LOAD_FAILED = {
   title: 'Connection problem',
@@ -18,6 +19,20 @@ function loadUntilLoaded<Module>(load: () => Promise<Module>): Promise<Module> {
         ]),
       ),
   );
+}
+
+/** A fetch this short passes unseen; a longer one shows that the app is working. */
+export const SHOW_BUSY_AFTER_MS = 400;
+
+/** What a screen shows while its code is fetched: at first nothing, then the busy overlay, never over an alert. */
+function LoadingScreen() {
+  const [isSlow, setIsSlow] = useState(false);
+  const isAlertOpen = useIsAlertOpen();
+  useEffect(() => {
+    const timer = setTimeout(() => setIsSlow(true), SHOW_BUSY_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return <ProcessOverlay isVisible={isSlow && !isAlertOpen} />;
 }
 
 export type LazyScreen<Screen extends ComponentType<any>> = Screen & {
@@ -42,7 +57,7 @@ export function lazyScreen<Screen extends ComponentType<any>>(
     // changed under it would mount the screen afresh.
     const [Screen] = useState<ComponentType<any>>(() => loaded ?? SuspendingScreen);
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={<LoadingScreen />}>
         <Screen {...props} />
       </Suspense>
     );
