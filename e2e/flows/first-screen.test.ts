@@ -95,24 +95,24 @@ test('a login error sits under its input, clear of the next label', async (t) =>
   assert.ok(label.y - (message.y + message.height) >= 16, 'the PASSWORD label keeps its distance');
 });
 
-test('a slow password reset sends one request for several presses of Enter, the focus off the button', async (t) => {
-  await resetServer();
-  t.after(clearFaults);
-  await testControl('POST', 'faults', { path: '/auth/request-reset-password', delayMs: 1500, times: 1 });
-  const { page, requests } = await openApp(t);
-  await page.goto(APP_URL);
-  await page.waitForURL(/\/login$/);
-  await button(page, 'Forgot Password?').click();
-  await page.waitForURL(/\/reset-password$/);
-  await field(page, 'Email').fill('ana@example.com');
-  await button(page, 'Reset Password').focus();
+for (const start of ['the button', 'the field'] as const) {
+  test(`a slow password reset sends one request for several presses of Enter on ${start}, the focus off it`, async (t) => {
+    await resetServer();
+    t.after(clearFaults);
+    await testControl('POST', 'faults', { path: '/auth/request-reset-password', delayMs: 1500, times: 1 });
+    const { page, requests } = await openApp(t);
+    await page.goto(APP_URL);
+    await page.waitForURL(/\/login$/);
+    await button(page, 'Forgot Password?').click();
+    await page.waitForURL(/\/reset-password$/);
+    await field(page, 'Email').fill('ana@example.com');
+    const focused = start === 'the button' ? button(page, 'Reset Password') : field(page, 'Email');
+    await focused.focus();
 
-  for (let press = 0; press < 3; press += 1) await page.keyboard.press('Enter');
-  await page.getByTestId('process-overlay').waitFor();
-  assert.notEqual(
-    await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
-    'Reset Password',
-  );
-  await page.waitForURL(/\/reset-success$/);
-  assert.equal(requests.filter((request) => request.endsWith('/auth/request-reset-password')).length, 1);
-});
+    for (let press = 0; press < 3; press += 1) await page.keyboard.press('Enter');
+    await page.getByTestId('process-overlay').waitFor();
+    assert.equal(await focused.evaluate((element) => element === document.activeElement), false);
+    await page.waitForURL(/\/reset-success$/);
+    assert.equal(requests.filter((request) => request.endsWith('/auth/request-reset-password')).length, 1);
+  });
+}

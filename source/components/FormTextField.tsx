@@ -1,3 +1,5 @@
+import { type Ref, useCallback } from 'react';
+import type { TextInput } from 'react-native';
 import {
   type Control,
   type FieldPath,
@@ -20,6 +22,8 @@ export type FormTextFieldProps<Values extends FieldValues> = Omit<
     RegisterOptions<Values, FieldPath<Values>>,
     'valueAsNumber' | 'valueAsDate' | 'setValueAs' | 'disabled'
   >;
+  /** The input itself, for the screen; the form holds it too. */
+  ref?: Ref<TextInput>;
 };
 
 function toInputText(value: unknown): string {
@@ -35,12 +39,21 @@ export function FormTextField<Values extends FieldValues>({
   control,
   name,
   rules,
+  ref,
   ...fieldProps
 }: FormTextFieldProps<Values>) {
   const {
-    field: { ref: inputRef, value, onChange, onBlur },
+    field: { ref: formRef, value, onChange, onBlur },
     fieldState,
   } = useController({ control, name, rules });
+  const inputRef = useCallback(
+    (input: TextInput | null) => {
+      formRef(input);
+      if (typeof ref === 'function') ref(input);
+      else if (ref) ref.current = input;
+    },
+    [formRef, ref],
+  );
   return (
     <ValidatedTextField
       {...fieldProps}

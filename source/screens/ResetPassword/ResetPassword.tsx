@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useForm } from 'react-hook-form';
 
@@ -35,13 +35,15 @@ export default function ResetPassword({ navigation }: ResetPasswordProps) {
   const [isShowProcessOverlay, setIsShowProcessOverlay] = useState(false);
   // A ref as well as state: presses of Enter that come before the overlay has drawn must not send again.
   const isRequestingRef = useRef(false);
+  const emailRef = useRef<TextInput>(null);
   const resetButtonRef = useRef<View>(null);
 
   const requestResetPassword = ({ email }: ResetPasswordFormValues) => {
     if (isRequestingRef.current) return;
     isRequestingRef.current = true;
-    // Nothing under the overlay keeps the keyboard's focus, so Enter cannot press the button again.
-    Keyboard.dismiss();
+    // Nothing under the overlay keeps the keyboard's focus, so Enter cannot press the button again; leaving the
+    // field also puts a phone's keyboard away.
+    emailRef.current?.blur();
     resetButtonRef.current?.blur();
     const body = APIHelpers.constructRequestResetPasswordBody(email.trim());
     setIsShowProcessOverlay(true);
@@ -71,6 +73,7 @@ export default function ResetPassword({ navigation }: ResetPasswordProps) {
           <Text style={styles.subtitle}>Enter your email address below to reset password</Text>
           <View style={styles.form}>
             <FormTextField
+              ref={emailRef}
               control={control}
               name="email"
               rules={EMAIL_RULES}
