@@ -1,4 +1,4 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigateTo } from '@/app/navigation/navigate';
@@ -12,8 +12,6 @@ import { AnimationPlayer } from '@/platform/animation';
 export type ResetSuccessProps = MainStackScreenProps<'ResetSuccess'>;
 
 export default function ResetSuccess({ navigation }: ResetSuccessProps) {
-  const { width } = useWindowDimensions();
-
   // The login screen lies beneath both reset screens, so this returns to it and drops them.
   const onCloseButtonPressHandler = () => navigateTo(navigation, 'Login');
 
@@ -36,7 +34,7 @@ export default function ResetSuccess({ navigation }: ResetSuccessProps) {
         <BlockButton
           text="CLOSE"
           onPress={onCloseButtonPressHandler}
-          style={[styles.closeButton, { width: width * 0.7 }]}
+          style={styles.closeButton}
           textStyle={styles.closeButtonText}
         />
       </SafeAreaView>
@@ -57,7 +55,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   animation: { width: '100%', height: '100%' },
+  // The safe area spans the screen's width.
   closeButton: {
+    width: '70%',
     alignSelf: 'center',
     marginVertical: 20,
     backgroundColor: Colors.RED_BUTTON_BACKGROUND,
