@@ -140,6 +140,10 @@ test('the date picker, a tooltip and the scanner are worked with the keyboard al
   await button(page, 'Confirm').focus();
   await page.keyboard.press('Enter');
   await button(page, 'Confirm').waitFor({ state: 'detached' });
+  // The picker hands the focus back to the date that opened it; moving on before then would lose the focus.
+  await page.waitForFunction(() =>
+    document.activeElement?.getAttribute('aria-label')?.startsWith('Start date'),
+  );
   assert.notEqual(await startDate.getAttribute('aria-label'), before, 'the start date changed');
   await button(page, '< Back').focus();
   await page.keyboard.press('Enter');
