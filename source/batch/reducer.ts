@@ -43,14 +43,12 @@ export function batchReducer(batch: Batch = EMPTY_BATCH, action: BatchAction): B
     case BATCH_ACTION.RESTORED:
       return action.batch;
     case BATCH_ACTION.CHECK_SENT: {
-      const current = batch.entries.get(action.trackingNo)?.status;
       if (batch.id !== action.batchId) return batch;
+      const current = batch.entries.get(action.trackingNo)?.status;
       if (current !== undefined && current !== ENTRY_STATUS.WAITING) return batch;
+      const entries = withEntry(batch.entries, action.trackingNo, CHECKING);
       // A waiting number sent again is the same entry: the batch the courier sees has not changed.
-      if (current === ENTRY_STATUS.WAITING) {
-        return { ...batch, entries: withEntry(batch.entries, action.trackingNo, CHECKING) };
-      }
-      return { ...batch, entries: withEntry(batch.entries, action.trackingNo, CHECKING), attempt: null };
+      return current === ENTRY_STATUS.WAITING ? { ...batch, entries } : { ...batch, entries, attempt: null };
     }
     case BATCH_ACTION.CHECK_ACCEPTED:
       if (!isRunningCheck(batch, action.batchId, action.trackingNo)) return batch;

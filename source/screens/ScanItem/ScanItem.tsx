@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StackActions, usePreventRemove } from '@react-navigation/native';
@@ -85,7 +85,6 @@ export function ScanItem({ navigation, route }: ScanItemProps) {
   const gate = useScanGate();
   const isMounted = useIsMounted();
   const [isFocused, setIsFocused] = useState(false);
-  const isFocusedRef = useRef(false);
   const [isShowBarcodeInput, setIsShowBarcodeInput] = useState(false);
   const [barcodeInput, setBarcodeInput] = useState('');
   const [isShowTrackingErrorModal, setIsShowTrackingErrorModal] = useState(false);
@@ -114,7 +113,7 @@ export function ScanItem({ navigation, route }: ScanItemProps) {
 
   const check = useChecks({
     scanActionType: isViewItemDetails ? undefined : scanActionType,
-    isScannerOnTop: () => isFocusedRef.current,
+    isScannerOnTop: () => navigation.isFocused(),
     onOutcome: onCheckOutcome,
   });
 
@@ -146,14 +145,12 @@ export function ScanItem({ navigation, route }: ScanItemProps) {
     const onFocus = () => {
       if (hasFocus) return;
       hasFocus = true;
-      isFocusedRef.current = true;
       setIsFocused(true);
       if (isViewItemDetails) gate.reopen();
       keepScreenAwake(KEEP_AWAKE_TAG);
     };
     const onBlur = () => {
       hasFocus = false;
-      isFocusedRef.current = false;
       setIsFocused(false);
       hideToast();
       allowScreenSleep(KEEP_AWAKE_TAG);

@@ -48,10 +48,13 @@ export function useChecks({ scanActionType, isScannerOnTop, onOutcome }: UseChec
     const { batch, accessToken } = store.getState();
     if (!scanActionType || batch.scanActionType !== scanActionType) return;
     const batchId = batch.id;
-    if (!connection.isConnected()) {
-      dispatch(batchActions.checkSent(batchId, trackingNo));
+    const wait = () => {
       dispatch(batchActions.checkWaiting(batchId, trackingNo));
       report(trackingNo, { kind: 'waiting' });
+    };
+    if (!connection.isConnected()) {
+      dispatch(batchActions.checkSent(batchId, trackingNo));
+      wait();
       return;
     }
     // The request goes first; the row it adds is drawn while the answer travels.
@@ -67,14 +70,12 @@ export function useChecks({ scanActionType, isScannerOnTop, onOutcome }: UseChec
         if (current.id !== batchId || current.entries.get(trackingNo)?.status !== ENTRY_STATUS.CHECKING)
           return;
         if (response[NO_ANSWER] !== undefined) {
-          dispatch(batchActions.checkWaiting(batchId, trackingNo));
-          report(trackingNo, { kind: 'waiting' });
+          wait();
           return;
         }
         if (response.code === API_CODE.BAD_ACCESS_TOKEN) {
           // Kept for the courier's next sign-in, where it is checked again.
-          dispatch(batchActions.checkWaiting(batchId, trackingNo));
-          report(trackingNo, { kind: 'waiting' });
+          wait();
           if (!isExpiryStarted.current) {
             isExpiryStarted.current = true;
             GlobalUtility.handleBadAccessToken(navigation, () => dispatch(resetReduxState()));
